@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { rpxPostcss } from './build/rpx'
+import { settingsFromEnv } from './build/settings'
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __BUILD_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)) },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  publicDir: 'public',
+  build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
+  test: {
+    include: ['test/**/*.test.ts', 'src/**/*.test.ts', 'build/**/*.test.ts', 'service-double/**/*.test.ts'],
+    environment: 'node',
+  },
+})
