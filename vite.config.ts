@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { rpxPostcss } from './build/rpx'
-import { settingsFromEnv } from './build/settings'
+import { rpxPostcss } from './build/rpx.ts'
+import { settingsFromEnv } from './build/settings.ts'
 
 export default defineConfig({
   plugins: [vue()],

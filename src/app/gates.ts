@@ -1,0 +1,55 @@
+// The rules around the login token and the current user that many screens share.
+import type { ScreenContext } from './screen'
+import { account } from './api/account'
+
+export const LOGIN_PAGE = '/pages/mine/login'
+export const PROFILE_PAGE = '/pages/home/gerzl'
+
+/** Reads the stored token; undefined when none is stored (the read failed). */
+export async function readToken(ctx: ScreenContext): Promise<string | undefined> {
+  try {
+    return await ctx.storage.get<string>('token')
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Token-bound loading: when a token is stored, hand it to `found` and run
+ * `load` after the screen's fixed delay. With no token nothing is requested.
+ */
+export async function whenToken(ctx: ScreenContext, delayMs: number, found: (token: string) => void, load?: () => void): Promise<void> {
+  const token = await readToken(ctx)
+  if (token === undefined || !ctx.alive) return
+  found(token)
+  if (load) ctx.later(delayMs, load)
+}
+
+/** Asks first: confirm opens the login screen on top, cancel does nothing. */
+export async function askToLogin(ctx: ScreenContext): Promise<void> {
+  const ok = await ctx.ui.modal({ title: '提示', content: '暂未登录，是否前去登录' })
+  if (ok) await ctx.nav.open(LOGIN_PAGE)
+}
+
+/** A refused current-user (or settings) call: say so and open the login screen at once. */
+export function refusedUser(ctx: ScreenContext): void {
+  void ctx.ui.toast({ title: '您还未登录，请先进行登录', icon: 'none' })
+  void ctx.nav.open(LOGIN_PAGE)
+}
+
+/**
+ * Buying and enrolling need a non-empty `username`. Returns true to go on;
+ * otherwise says so and replaces the page by the profile screen 1000 ms later.
+ */
+export function profileGate(ctx: ScreenContext, profile: { username?: unknown } | null | undefined): boolean {
+  const name = profile?.username
+  if (typeof name === 'string' && name !== '') return true
+  void ctx.ui.toast({ title: '请完善您的个人信息', icon: 'none' })
+  ctx.later(1000, () => void ctx.nav.replace(PROFILE_PAGE))
+  return false
+}
+
+/** Form-id report: sent before moving on; nothing waits for it and its answer is only logged. */
+export function formSubId(ctx: ScreenContext, formId: string, token: string | undefined): void {
+  void ctx.api.send(account.addFormId, { formId, token: token ?? '', type: 0 })
+}

@@ -1,0 +1,133 @@
+// The contract between a screen's behaviour (pages/<folder>/<name>.ts) and the
+// app: a screen is a factory that gets its context and returns its data, its
+// lifecycle hooks and its methods.
+import { inject, type InjectionKey } from 'vue'
+import type { PageHooks, ScreenStack, StackPage } from '../platform/stack'
+import type { Dialogs, KVStorage, Platform, Query, ShareCard } from '../platform/types'
+import type { AppSettings } from './config'
+import type { Globals } from './globals'
+import type { Api } from './service'
+
+export interface ScreenHooks extends PageHooks {
+  onShareAppMessage?(e: { from: 'button' | 'menu' }): ShareCard | undefined
+}
+
+export interface Screen extends ScreenHooks {
+  /** The screen's reactive data, named as the screen's fields. */
+  data: object
+}
+
+export interface Navigator {
+  /** Open on top of this page. Paths without a leading "/" are relative to this page's folder. */
+  open(url: string): Promise<boolean>
+  /** Replace this page. */
+  replace(url: string): Promise<boolean>
+  /** Switch to a tab page, closing every page that is not one. */
+  switchTab(url: string): Promise<boolean>
+  /** Close every page and open this one. */
+  restart(url: string): Promise<boolean>
+  /** Go back a number of pages (1 by default). */
+  back(delta?: number): Promise<boolean>
+}
+
+export interface ScreenContext {
+  readonly path: string
+  readonly query: Query
+  readonly g: Globals
+  readonly settings: AppSettings
+  readonly nav: Navigator
+  readonly ui: Dialogs & { stopPullDownRefresh(): void }
+  readonly storage: KVStorage
+  readonly api: Api
+  readonly platform: Platform
+  log(...args: unknown[]): void
+  /** A timeout owned by this page: cancelled when the page is unloaded. */
+  later(ms: number, fn: () => void): number
+  /** An interval owned by this page: cancelled when the page is unloaded. */
+  every(ms: number, fn: () => void): number
+  cancel(handle: number | undefined): void
+  /** False once the page has been unloaded. */
+  readonly alive: boolean
+}
+
+export type ScreenFactory<S extends Screen = Screen> = (ctx: ScreenContext) => S
+
+export function defineScreen<S extends Screen>(factory: ScreenFactory<S>): ScreenFactory<S> {
+  return factory
+}
+
+export interface AppCore {
+  platform: Platform
+  settings: AppSettings
+  g: Globals
+  api: Api
+  stack: ScreenStack<Screen>
+}
+
+export function createScreenContext(app: AppCore, page: StackPage<Screen>): ScreenContext {
+  const timers = new Map<number, 'timeout' | 'interval'>()
+  page.disposers.push(() => {
+    for (const [h, kind] of timers) kind === 'timeout' ? clearTimeout(h) : clearInterval(h)
+    timers.clear()
+  })
+  const from = page.path
+  const { stack, platform } = app
+  return {
+    path: page.path,
+    query: page.query,
+    g: app.g,
+    settings: app.settings,
+    storage: platform.storage,
+    api: app.api,
+    platform,
+    nav: {
+      open: (url) => stack.open(url, from),
+      replace: (url) => stack.replace(url, from),
+      switchTab: (url) => stack.switchTab(url, from),
+      restart: (url) => stack.restart(url, from),
+      back: (delta = 1) => stack.back(delta),
+    },
+    ui: {
+      toast: (o) => platform.dialogs.toast(o),
+      modal: (o) => platform.dialogs.modal(o),
+      showLoading: (t) => platform.dialogs.showLoading(t),
+      hideLoading: () => platform.dialogs.hideLoading(),
+      stopPullDownRefresh: () => stack.stopPullDownRefresh(page),
+    },
+    log: (...args) => platform.log.log(...args),
+    later(ms, fn) {
+      const h = setTimeout(() => {
+        timers.delete(h as unknown as number)
+        fn()
+      }, ms) as unknown as number
+      timers.set(h, 'timeout')
+      return h
+    },
+    every(ms, fn) {
+      const h = setInterval(fn, ms) as unknown as number
+      timers.set(h, 'interval')
+      return h
+    },
+    cancel(h) {
+      if (h === undefined) return
+      const kind = timers.get(h)
+      if (kind === 'interval') clearInterval(h)
+      else clearTimeout(h)
+      timers.delete(h)
+    },
+    get alive() {
+      return page.alive
+    },
+  }
+}
+
+// ------------------------------------------------------------ views
+
+export const SCREEN_KEY: InjectionKey<Screen> = Symbol('screen')
+
+/** In a page's view: the screen behind it, typed by its factory. */
+export function useScreen<F extends ScreenFactory<Screen>>(_factory: F): ReturnType<F> {
+  const s = inject(SCREEN_KEY)
+  if (!s) throw new Error('useScreen outside a page')
+  return s as ReturnType<F>
+}

@@ -1,0 +1,112 @@
+// How every screen talks to the service: the address is the base URL followed
+// by the path exactly as written, fields are form-encoded (query string for
+// GET, body for POST), the answer is JSON. A call that gets no answer
+// delivers nothing.
+import type { DebugLog, Fields, Http, HttpAnswer } from '../platform/types'
+import { NETWORK_TIMEOUT_MS } from '../platform/types'
+
+export interface Endpoint {
+  readonly path: string
+  readonly method: 'GET' | 'POST'
+  readonly body?: 'form' | 'json'
+  /** Answers carry a credential: never logged. */
+  readonly secret?: boolean
+}
+
+export function post(path: string, opts: { secret?: boolean; body?: 'form' | 'json' } = {}): Endpoint {
+  return { path, method: 'POST', ...opts }
+}
+
+export function get(path: string, opts: { secret?: boolean } = {}): Endpoint {
+  return { path, method: 'GET', ...opts }
+}
+
+export interface Api {
+  /** The answer, or undefined when the call failed at the network level. Never rejects. */
+  send(endpoint: Endpoint, fields?: Fields): Promise<HttpAnswer | undefined>
+  /** Base URL followed by the path as written. */
+  url(path: string): string
+}
+
+export function createApi(http: Http, websiteUrl: string, log: DebugLog): Api {
+  return {
+    url: (path) => websiteUrl + path,
+    async send(ep, fields = {}) {
+      const data: Fields = {}
+      // Fields without a value are left out; an empty text is sent as empty.
+      for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) data[k] = v
+      try {
+        const answer = await http.request({
+          url: websiteUrl + ep.path,
+          method: ep.method,
+          data,
+          body: ep.body ?? 'form',
+          timeout: NETWORK_TIMEOUT_MS,
+        })
+        if (ep.secret) log.log(ep.path, answer.statusCode)
+        else log.log(ep.path, answer.statusCode, answer.data)
+        return answer
+      } catch (e) {
+        log.log(ep.path, 'failed', e instanceof Error ? e.message : String(e))
+        return undefined
+      }
+    },
+  }
+}
+
+// ------------------------------------------------------------ the answer
+
+export interface Envelope<T = unknown> {
+  status: number | string
+  msg?: string
+  data?: T
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The answer's `status` as a number; undefined when the body is no envelope. */
+export function statusOf(answer: HttpAnswer | undefined): number | undefined {
+  if (!answer || !isRecord(answer.data)) return undefined
+  const s = answer.data.status
+  if (typeof s === 'number') return s
+  if (typeof s === 'string' && s.trim() !== '') {
+    const n = Number(s)
+    return Number.isNaN(n) ? undefined : n
+  }
+  return undefined
+}
+
+/** Envelope test: `status` equals the code by numeric value (200, or 1000 for account calls). */
+export function envelopeOk(answer: HttpAnswer | undefined, code = 200): answer is HttpAnswer & { data: Envelope } {
+  return statusOf(answer) === code
+}
+
+/** HTTP test: only the HTTP status is looked at. */
+export function httpOk(answer: HttpAnswer | undefined): answer is HttpAnswer {
+  return answer !== undefined && answer.statusCode === 200
+}
+
+/** HTTP test plus the message the service puts on a found record. */
+export function httpOkWithMsg(answer: HttpAnswer | undefined, msg: string): answer is HttpAnswer & { data: Envelope } {
+  return httpOk(answer) && msgOf(answer) === msg
+}
+
+/** The envelope's `msg`, when it is a text. */
+export function msgOf(answer: HttpAnswer | undefined): string | undefined {
+  if (!answer || !isRecord(answer.data)) return undefined
+  const m = answer.data.msg
+  return typeof m === 'string' ? m : undefined
+}
+
+/** The envelope's `data` (or undefined when the body is no object). */
+export function dataOf<T = unknown>(answer: HttpAnswer | undefined): T | undefined {
+  if (!answer || !isRecord(answer.data)) return undefined
+  return answer.data.data as T | undefined
+}
+
+/** The body itself, for endpoints that answer the bare payload. */
+export function bodyOf<T = unknown>(answer: HttpAnswer | undefined): T | undefined {
+  return answer?.data as T | undefined
+}

@@ -1,0 +1,79 @@
+// Login with mobile number and password, behind the consent dialog.
+import { reactive } from 'vue'
+import { defineScreen } from '@/app/screen'
+import { account, ACCOUNT_OK } from '@/app/api/account'
+import { dataOf, envelopeOk, msgOf, statusOf } from '@/app/service'
+
+export const CONSENT_KEY = 'isfirstlogin'
+const HOME = '/pages/home/index'
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    phone: '',
+    passwords: '',
+    nickname: '',
+    openid: '',
+    act: undefined as string | undefined,
+    showProtocol: false,
+  })
+  // A login in flight, or one that succeeded: further taps are ignored, so a
+  // second answer can't navigate twice (going back twice would close the caller too).
+  let busy = false
+
+  /** Refusing consent (and "暂不登录") withdraws it and restarts on the home tab. */
+  function goindex() {
+    ctx.storage.setSync(CONSENT_KEY, false)
+    void ctx.nav.restart(HOME)
+  }
+
+  return {
+    data,
+    onLoad(query: Record<string, string>) {
+      data.act = query.act ? query.act : undefined
+      data.showProtocol = ctx.storage.getSync(CONSENT_KEY) !== true
+    },
+    async sumbits() {
+      if (busy) return
+      if (data.phone === '') return void ctx.ui.toast({ title: '请输入手机号', icon: 'none' })
+      if (data.passwords === '') return void ctx.ui.toast({ title: '请输入密码', icon: 'none' })
+      busy = true
+      const answer = await ctx.api.send(account.login, {
+        mobile: data.phone,
+        password: data.passwords,
+        nickname: data.nickname,
+        openid: data.openid,
+      })
+      if (envelopeOk(answer, ACCOUNT_OK)) {
+        const grant = dataOf<{ token?: string; id?: unknown }>(answer) ?? {}
+        const msg = msgOf(answer)
+        if (msg !== undefined) await ctx.ui.toast({ title: msg, icon: 'none' })
+        // Not awaited: the storage applies them before any later read.
+        void ctx.storage.set('token', grant.token)
+        void ctx.storage.set('id', grant.id)
+        if (data.act) void ctx.nav.back(1)
+        else void ctx.nav.switchTab(HOME)
+        return
+      }
+      busy = false
+      const msg = msgOf(answer)
+      if (statusOf(answer) === 1001 && msg !== undefined) void ctx.ui.toast({ title: msg, icon: 'none' })
+    },
+    goindex,
+    isOk() {
+      data.showProtocol = false
+      ctx.storage.setSync(CONSENT_KEY, true)
+    },
+    serviceAgreement() {
+      void ctx.nav.open('/pages/serviceAgreement/serviceAgreement')
+    },
+    privacyPolicy() {
+      void ctx.nav.open('/pages/privacyPolicy/privacyPolicy')
+    },
+    forget() {
+      void ctx.nav.open('/pages/mine/forget')
+    },
+    register() {
+      void ctx.nav.open('/pages/mine/register')
+    },
+  }
+})

@@ -1,0 +1,265 @@
+// The screen stack: the five page transitions, tab pages kept alive, and the
+// page lifecycle hooks. The browser shell renders it; the tests drive the very
+// same stack on the simulated platform.
+import { reactive, shallowReactive, markRaw } from 'vue'
+import { resolvePagePath, splitUrl } from './path'
+import type { Query } from './types'
+
+export interface PageHooks {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
+  onPageScroll?(e: { scrollTop: number }): void
+}
+
+export type TransitionKind = 'open' | 'replace' | 'switchTab' | 'restart' | 'back'
+
+export interface Transition {
+  kind: TransitionKind
+  /** The target as the caller wrote it (back: none). */
+  url?: string
+  /** The resolved page path (back: the new top). */
+  path?: string
+  delta?: number
+  ok: boolean
+}
+
+export interface StackPage<S extends PageHooks = PageHooks> {
+  readonly id: number
+  readonly path: string
+  readonly query: Query
+  readonly isTab: boolean
+  screen: S
+  /** Whatever the renderer attached (the view component in the browser). */
+  view?: unknown
+  alive: boolean
+  /** State the shell shows around the page. */
+  readonly chrome: { refreshing: boolean }
+  /** Run when the page is unloaded (timers, listeners). */
+  readonly disposers: (() => void)[]
+}
+
+export interface Instantiated<S> {
+  screen: S
+  view?: unknown
+}
+
+export interface StackOptions<S extends PageHooks> {
+  isRegistered(path: string): boolean
+  isTab(path: string): boolean
+  hasPullDown(path: string): boolean
+  /** Loads the page's module and creates its screen. May be asynchronous (lazy pages). */
+  instantiate(page: StackPage<S>): Promise<Instantiated<S>> | Instantiated<S>
+  onTransition?(t: Transition, stack: ScreenStack<S>): void
+  onError?(error: unknown, where: string): void
+}
+
+let nextId = 1
+
+export class ScreenStack<S extends PageHooks = PageHooks> {
+  /** The open pages, bottom first; the last one is shown. */
+  readonly pages: StackPage<S>[] = shallowReactive([])
+  /** Tab pages that have been created and stay alive while hidden. */
+  readonly tabs: Map<string, StackPage<S>> = shallowReactive(new Map())
+  private chain: Promise<unknown> = Promise.resolve()
+
+  constructor(private readonly opts: StackOptions<S>) {}
+
+  get top(): StackPage<S> | undefined {
+    return this.pages[this.pages.length - 1]
+  }
+
+  /** Every live page: the stack, and hidden tab pages. */
+  get livePages(): StackPage<S>[] {
+    const set = new Set<StackPage<S>>(this.pages)
+    for (const t of this.tabs.values()) set.add(t)
+    return [...set]
+  }
+
+  open(url: string, from?: string): Promise<boolean> {
+    return this.run('open', url, from, async (path, query) => {
+      if (this.opts.isTab(path)) return false
+      const page = await this.create(path, query)
+      const below = this.top
+      if (below) this.hook(below, 'onHide')
+      this.pages.push(page)
+      this.enter(page, query)
+      return true
+    })
+  }
+
+  replace(url: string, from?: string): Promise<boolean> {
+    return this.run('replace', url, from, async (path, query) => {
+      if (this.opts.isTab(path)) return false
+      const page = await this.create(path, query)
+      const old = this.pages.pop()
+      if (old) {
+        if (old.isTab) this.hook(old, 'onHide')
+        else this.unload(old)
+      }
+      this.pages.push(page)
+      this.enter(page, query)
+      return true
+    })
+  }
+
+  switchTab(url: string, from?: string): Promise<boolean> {
+    return this.run('switchTab', url, from, async (path) => {
+      if (!this.opts.isTab(path)) return false
+      const top = this.top
+      if (top && top.path === path && this.pages.length === 1) return true
+      const existing = this.tabs.get(path)
+      const page = existing ?? (await this.create(path, {}))
+      // Close every page that is not a tab page, from the top down.
+      const shownTab = top?.isTab ? top : undefined
+      while (this.pages.length) {
+        const p = this.pages.pop()!
+        if (!p.isTab) this.unload(p)
+      }
+      if (shownTab && shownTab !== page) this.hook(shownTab, 'onHide')
+      this.pages.push(page)
+      if (existing) this.hook(page, 'onShow')
+      else this.enter(page, {})
+      return true
+    })
+  }
+
+  restart(url: string, from?: string): Promise<boolean> {
+    return this.run('restart', url, from, async (path, query) => {
+      const page = await this.create(path, query)
+      for (const p of [...this.pages].reverse()) if (p !== page) this.unload(p)
+      for (const t of [...this.tabs.values()]) if (t !== page) this.unload(t)
+      this.pages.splice(0)
+      this.pages.push(page)
+      this.enter(page, query)
+      return true
+    })
+  }
+
+  back(delta = 1): Promise<boolean> {
+    return this.enqueue(async () => {
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)
+      if (n < 1) {
+        this.emit({ kind: 'back', delta, ok: false })
+        return false
+      }
+      for (let i = 0; i < n; i++) {
+        const p = this.pages.pop()!
+        if (p.isTab) this.hook(p, 'onHide')
+        else this.unload(p)
+      }
+      const top = this.top!
+      this.hook(top, 'onShow')
+      this.emit({ kind: 'back', delta: n, path: top.path, ok: true })
+      return true
+    })
+  }
+
+  /** A pull-down on the shown page; ignored where the page has none. */
+  pullDown(page: StackPage<S>): boolean {
+    if (!page.alive || !this.opts.hasPullDown(page.path) || page.chrome.refreshing) return false
+    page.chrome.refreshing = true
+    this.hook(page, 'onPullDownRefresh')
+    return true
+  }
+
+  stopPullDownRefresh(page: StackPage<S>): void {
+    page.chrome.refreshing = false
+  }
+
+  reachBottom(page: StackPage<S>): void {
+    if (page.alive) this.hook(page, 'onReachBottom')
+  }
+
+  /** Resolves when every transition issued so far has finished. */
+  idle(): Promise<void> {
+    return this.chain.then(() => undefined)
+  }
+
+  // ------------------------------------------------------------ internals
+
+  private run(
+    kind: TransitionKind,
+    url: string,
+    from: string | undefined,
+    op: (path: string, query: Query) => Promise<boolean>,
+  ): Promise<boolean> {
+    return this.enqueue(async () => {
+      const base = from ?? this.top?.path ?? ''
+      const { path: target, query } = splitUrl(url)
+      const path = resolvePagePath(base, target)
+      let ok = false
+      if (this.opts.isRegistered(path)) {
+        try {
+          ok = await op(path, query)
+        } catch (e) {
+          this.opts.onError?.(e, `${kind} ${path}`)
+          ok = false
+        }
+      }
+      this.emit({ kind, url, path, ok })
+      return ok
+    })
+  }
+
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const next = this.chain.then(op, op)
+    this.chain = next.catch(() => undefined)
+    return next
+  }
+
+  private async create(path: string, query: Query): Promise<StackPage<S>> {
+    const page: StackPage<S> = markRaw({
+      id: nextId++,
+      path,
+      query,
+      isTab: this.opts.isTab(path),
+      alive: true,
+      chrome: reactive({ refreshing: false }),
+      disposers: [],
+      screen: undefined as unknown as S,
+      view: undefined,
+    })
+    const made = await this.opts.instantiate(page)
+    page.screen = made.screen
+    page.view = made.view
+    if (page.isTab) this.tabs.set(path, page)
+    return page
+  }
+
+  private enter(page: StackPage<S>, query: Query): void {
+    this.hook(page, 'onLoad', query)
+    this.hook(page, 'onShow')
+  }
+
+  private unload(page: StackPage<S>): void {
+    if (!page.alive) return
+    this.hook(page, 'onUnload')
+    page.alive = false
+    for (const d of page.disposers.splice(0)) {
+      try {
+        d()
+      } catch (e) {
+        this.opts.onError?.(e, `dispose ${page.path}`)
+      }
+    }
+    if (page.isTab && this.tabs.get(page.path) === page) this.tabs.delete(page.path)
+  }
+
+  private hook(page: StackPage<S>, name: keyof PageHooks, arg?: unknown): void {
+    const fn = page.screen[name] as ((a?: unknown) => void) | undefined
+    if (typeof fn !== 'function') return
+    try {
+      fn.call(page.screen, arg)
+    } catch (e) {
+      this.opts.onError?.(e, `${name} ${page.path}`)
+    }
+  }
+
+  private emit(t: Transition): void {
+    this.opts.onTransition?.(t, this)
+  }
+}
