@@ -1,0 +1,366 @@
+// @ts-check
+// Stand-in for the 蔚沐教育 service: serves the built client and answers the
+// service's paths from sample data with a little in-memory state.
+import http from 'node:http'
+import fs from 'node:fs/promises'
+import path from 'node:path'
+import crypto from 'node:crypto'
+import { createSeed, samplePicture, isSamplePicture } from './data.mjs'
+import { parseForm, parseMultipart, readBody, BodyTooLarge } from './body.mjs'
+import { accountRoutes } from './routes/account.mjs'
+import { catalogueRoutes } from './routes/catalogue.mjs'
+import { siteRoutes } from './routes/site.mjs'
+
+/** @typedef {import('./types.mjs').Account} Account */
+/** @typedef {import('./types.mjs').State} State */
+/** @typedef {import('./types.mjs').Route} Route */
+/** @typedef {import('./types.mjs').Reply} Reply */
+
+/** First path segments that belong to the service rather than to the client build. */
+const API_FAMILIES = new Set(['api', 'activeMessage', 'fans', 'wx', 'ali', 'xmly', 'xima'])
+
+/** Every handler family; a later family is one more file and one more entry here. */
+const ROUTE_TABLES = [accountRoutes, catalogueRoutes, siteRoutes]
+
+const CONTENT_TYPES = /** @type {Record<string, string>} */ ({
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+})
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, X-Requested-With',
+  'Access-Control-Max-Age': '600',
+}
+
+/** The placeholder in the client's index.html that receives the run-time settings. */
+const CONFIG_MARK = '<!--app-config-->'
+
+/**
+ * Fresh in-memory state, seeded from the sample data.
+ * @returns {State}
+ */
+export function createState() {
+  const seed = createSeed()
+  /** @type {State} */
+  const state = {
+    ...seed,
+    tokens: new Map(),
+    smsTickets: new Map(),
+    uploads: new Map(),
+    nextAccountId: Math.max(0, ...seed.accounts.map((a) => a.id)) + 1,
+    nextUploadId: 1,
+    newToken(account) {
+      const token = crypto.randomBytes(24).toString('hex')
+      state.tokens.set(token, account.id)
+      return token
+    },
+    accountByToken(token) {
+      if (typeof token !== 'string' || token === '') return undefined
+      const id = state.tokens.get(token)
+      return id === undefined ? undefined : state.accounts.find((a) => a.id === id)
+    },
+    accountByMobile(mobile) {
+      return state.accounts.find((a) => a.mobile === mobile)
+    },
+    dropTokensOf(accountId) {
+      for (const [token, id] of state.tokens) if (id === accountId) state.tokens.delete(token)
+    },
+  }
+  return state
+}
+
+/**
+ * Text of a `<script>` that sets the client's run-time settings. `<` is escaped so
+ * that no value can close the script element; U+2028/9 so that old parsers cope.
+ * @param {unknown} config
+ */
+export function configScript(config) {
+  const json = JSON.stringify(config ?? {})
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+  return `<script>window.__APP_CONFIG__=${json}</script>`
+}
+
+/**
+ * @param {string} rawUrl
+ * @returns {{ route: string, query: string }}
+ */
+function splitUrl(rawUrl) {
+  const q = rawUrl.indexOf('?')
+  const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q)
+  const query = q < 0 ? '' : rawUrl.slice(q + 1)
+  // The client puts "/" between the base URL (which ends in "/") and most paths,
+  // so requests arrive as "//api/…"; a few paths arrive with one slash.
+  return { route: pathname.replace(/^\/+/, ''), query }
+}
+
+/**
+ * @param {{ distDir: string, config?: unknown, log?: (line: string) => void }} options
+ * @returns {{ server: http.Server, state: State }}
+ */
+export function createStandIn({ distDir, config = {}, log = console.log }) {
+  const state = createState()
+  /** @type {Map<string, Route>} */
+  const routes = new Map()
+  for (const table of ROUTE_TABLES) {
+    for (const [name, route] of Object.entries(table)) {
+      if (routes.has(name)) throw new Error(`route defined twice: ${name}`)
+      routes.set(name, route)
+    }
+  }
+  const root = path.resolve(distDir)
+  const injected = configScript(config)
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      log(`${req.method} ${splitUrl(req.url ?? '/').route} 500 ${err instanceof Error ? err.message : String(err)}`)
+      if (!res.headersSent) sendJson(res, 500, { status: 500, msg: '服务器错误' })
+      else res.end()
+    })
+  })
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  async function handle(req, res) {
+    const method = req.method ?? 'GET'
+    const { route, query } = splitUrl(req.url ?? '/')
+    const family = route.split('/')[0]
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS)
+      res.end()
+      return
+    }
+
+    if (API_FAMILIES.has(family)) {
+      const status = await answerApi(req, res, method, route, query)
+      // Only the path is logged: the query string can carry the token (upload).
+      log(`${method} /${route} ${status}`)
+      return
+    }
+
+    if (method !== 'GET' && method !== 'HEAD') {
+      sendJson(res, 405, { status: 405, msg: 'method not allowed' })
+      return
+    }
+
+    if (route === 'down/downShow') {
+      sendText(res, 200, 'text/html; charset=utf-8', DOWNLOAD_PAGE, method)
+      return
+    }
+
+    if (route === '' || route === 'index.html' || route.startsWith('pages/')) {
+      await sendIndex(res, method)
+      return
+    }
+
+    if (route.startsWith('upload/')) {
+      sendPicture(res, route, method)
+      return
+    }
+
+    await sendStatic(res, route, method)
+  }
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {string} method
+   * @param {string} route
+   * @param {string} query
+   * @returns {Promise<number>} the HTTP status sent
+   */
+  async function answerApi(req, res, method, route, query) {
+    const handler = routes.get(route)
+    if (!handler) {
+      // Drain the body so the connection can be reused.
+      req.resume()
+      sendJson(res, 404, { status: 404, msg: 'not found' })
+      return 404
+    }
+    /** @type {Record<string, string | string[]>} */
+    let fields = parseForm(query)
+    /** @type {import('./types.mjs').UploadedFile[]} */
+    let files = []
+    if (method === 'POST' || method === 'PUT') {
+      let body
+      try {
+        body = await readBody(req)
+      } catch (err) {
+        if (err instanceof BodyTooLarge) {
+          sendJson(res, 413, { status: 413, msg: '请求内容过大' })
+          return 413
+        }
+        throw err
+      }
+      const type = String(req.headers['content-type'] ?? '')
+      if (/^multipart\/form-data/i.test(type)) {
+        const parsed = parseMultipart(body, type)
+        if (!parsed) {
+          sendJson(res, 400, { status: 400, msg: '请求格式错误' })
+          return 400
+        }
+        fields = { ...fields, ...parsed.fields }
+        files = parsed.files
+      } else if (body.length > 0) {
+        // The client always sends form encoding; anything else is read the same way.
+        fields = { ...fields, ...parseForm(body.toString('utf8')) }
+      }
+    } else {
+      req.resume()
+    }
+    /** @type {Reply} */
+    const reply = await handler({ method, route, fields, files, state, log, now: new Date() })
+    const status = reply.http ?? 200
+    sendJson(res, status, reply.json)
+    return status
+  }
+
+  /**
+   * @param {http.ServerResponse} res
+   * @param {string} method
+   */
+  async function sendIndex(res, method) {
+    let html
+    try {
+      html = await fs.readFile(path.join(root, 'index.html'), 'utf8')
+    } catch {
+      sendText(res, 404, 'text/plain; charset=utf-8', 'index.html not found in the client build', method)
+      return
+    }
+    sendText(res, 200, 'text/html; charset=utf-8', html.split(CONFIG_MARK).join(injected), method)
+  }
+
+  /**
+   * @param {http.ServerResponse} res
+   * @param {string} route
+   * @param {string} method
+   */
+  function sendPicture(res, route, method) {
+    const key = '/' + route
+    const uploaded = state.uploads.get(key)
+    if (uploaded) {
+      res.writeHead(200, { ...CORS, 'Content-Type': uploaded.type, 'Content-Length': uploaded.data.length, 'X-Content-Type-Options': 'nosniff' })
+      res.end(method === 'HEAD' ? undefined : uploaded.data)
+      return
+    }
+    if (isSamplePicture(key)) {
+      sendText(res, 200, 'image/svg+xml', samplePicture(key), method)
+      return
+    }
+    sendText(res, 404, 'text/plain; charset=utf-8', 'not found', method)
+  }
+
+  /**
+   * @param {http.ServerResponse} res
+   * @param {string} route
+   * @param {string} method
+   */
+  async function sendStatic(res, route, method) {
+    let rel
+    try {
+      rel = decodeURIComponent(route)
+    } catch {
+      sendText(res, 400, 'text/plain; charset=utf-8', 'bad path', method)
+      return
+    }
+    // The file must lie inside the build folder, whatever the path says.
+    const file = path.resolve(root, rel)
+    if (rel.includes('\0') || (file !== root && !file.startsWith(root + path.sep))) {
+      sendText(res, 404, 'text/plain; charset=utf-8', 'not found', method)
+      return
+    }
+    let data
+    try {
+      const info = await fs.stat(file)
+      if (!info.isFile()) throw new Error('not a file')
+      data = await fs.readFile(file)
+    } catch {
+      sendText(res, 404, 'text/plain; charset=utf-8', 'not found', method)
+      return
+    }
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': data.length })
+    res.end(method === 'HEAD' ? undefined : data)
+  }
+
+  return { server, state }
+}
+
+/**
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ */
+function sendJson(res, status, body) {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) })
+  res.end(text)
+}
+
+/**
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {string} type
+ * @param {string} text
+ * @param {string} method
+ */
+function sendText(res, status, type, text, method) {
+  res.writeHead(status, { ...CORS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(text) })
+  res.end(method === 'HEAD' ? undefined : text)
+}
+
+const DOWNLOAD_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>蔚沐教育 下载</title>
+<style>body{font-family:sans-serif;text-align:center;padding:40px 16px;color:#333}a{display:inline-block;margin-top:24px;padding:12px 32px;border-radius:24px;background:#00A0E9;color:#fff;text-decoration:none}</style>
+</head><body><h1>蔚沐教育</h1><p>最新版本 3.1.2</p><p>这是演示服务的下载页，不提供安装包。</p><a href="/">返回</a></body></html>
+`
+
+/**
+ * Starts a stand-in on a port (0 picks a free one).
+ * @param {{ port?: number, host?: string, distDir: string, config?: unknown, log?: (line: string) => void }} options
+ * @returns {Promise<{ url: string, close: () => Promise<void>, state: State }>}
+ */
+export function startStandIn({ port = 0, host = '127.0.0.1', distDir, config, log }) {
+  const { server, state } = createStandIn({ distDir, config, log })
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      const address = server.address()
+      const actualPort = typeof address === 'object' && address ? address.port : port
+      const shownHost = host.includes(':') ? `[${host}]` : host
+      resolve({
+        url: `http://${shownHost}:${actualPort}/`,
+        state,
+        close: () =>
+          new Promise((done, fail) => {
+            server.close((err) => (err ? fail(err) : done()))
+            server.closeAllConnections()
+          }),
+      })
+    })
+  })
+}
