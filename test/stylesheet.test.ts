@@ -1,0 +1,165 @@
+// The app-wide stylesheet, rendered in Chromium after the build's rpx
+// transform, at a 375 px wide phone frame (so 1 rpx = 0.5 px).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readFileSync, existsSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import postcss from 'postcss'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { rpxPostcss } from '../build/rpx'
+
+function findChromium(): string {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name)
+      if (existsSync(p)) return p
+    }
+  }
+  return '/usr/bin/chromium'
+}
+
+const cssPath = new URL('../src/app/app.css', import.meta.url)
+let browser: Browser
+let page: Page
+
+async function render(body: string, screenCss = ''): Promise<void> {
+  const rpx = async (css: string) => (await postcss([rpxPostcss()]).process(css, { from: undefined })).css
+  const appCss = await rpx(readFileSync(cssPath, 'utf8'))
+  await page.setContent(`<!doctype html><html><head>
+    <style>html,body{margin:0} #app{--rpx:calc(375px / 750);width:375px}</style>
+    <style>${appCss}</style>
+    <style>${await rpx(screenCss)}</style>
+  </head><body><div id="app">${body}</div></body></html>`)
+}
+
+const style = (sel: string, prop: string, pseudo?: string) =>
+  page.$eval(
+    sel,
+    (el, [p, ps]) => getComputedStyle(el, ps ?? null).getPropertyValue(p!),
+    [prop, pseudo] as const,
+  )
+
+const box = (sel: string) =>
+  page.$eval(sel, (el) => {
+    const r = el.getBoundingClientRect()
+    return { x: r.x, y: r.y, w: r.width, h: r.height, sw: el.scrollWidth, cw: el.clientWidth }
+  })
+
+beforeAll(async () => {
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  page = await browser.newPage({ viewport: { width: 375, height: 800 } })
+}, 60_000)
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('base text', () => {
+  it.each(['div', 'span', 'p', 'label', 'li', 'h3', 'strong', 'button', 'input'])(
+    'an unclassed <%s> gets 32 rpx, weight 500, black, 2 rpx spacing, border box',
+    async (tag) => {
+      const el = tag === 'input' ? '<input id="t">' : tag === 'li' ? '<ul><li id="t">x</li></ul>' : `<${tag} id="t">字</${tag}>`
+      // The parent has another size, so an inherited value would show.
+      await render(`<div style="font-size:40px;color:red;font-weight:900">${el}</div>`)
+      expect(await style('#t', 'font-size')).toBe('16px')
+      expect(await style('#t', 'font-weight')).toBe('500')
+      expect(await style('#t', 'color')).toBe('rgb(0, 0, 0)')
+      expect(await style('#t', 'letter-spacing')).toBe('1px')
+      expect(await style('#t', 'box-sizing')).toBe('border-box')
+      expect(await style('#t', 'font-family')).toMatch(/^"?PingFang-SC-Medium"?,.*sans-serif$/)
+    },
+  )
+
+  it('loses to any rule of a screen, even a bare element selector', async () => {
+    await render('<span id="a">a</span><span id="b" class="title">b</span>', 'span{color:rgb(1, 2, 3)} .title{font-size:20px;font-weight:700}')
+    expect(await style('#a', 'color')).toBe('rgb(1, 2, 3)')
+    expect(await style('#b', 'font-size')).toBe('20px')
+    expect(await style('#b', 'font-weight')).toBe('700')
+  })
+
+  it('leaves the markup inside a rich-text block to its own and inherited styles', async () => {
+    await render(
+      '<div class="rich-text" id="rt"><p id="own" style="font-size:12px;color:rgb(9, 9, 9)">a</p><span id="inh">b</span><b id="bold">c</b></div>',
+      '.rich-text{font-size:28rpx}',
+    )
+    expect(await style('#own', 'font-size')).toBe('12px')
+    expect(await style('#own', 'color')).toBe('rgb(9, 9, 9)')
+    expect(await style('#inh', 'font-size')).toBe('14px')
+    expect(await style('#bold', 'font-weight')).toBe('700')
+    // The block itself is an ordinary element of the screen.
+    expect(await style('#rt', 'letter-spacing')).toBe('1px')
+  })
+
+  it('draws no border on buttons', async () => {
+    await render('<button id="t">确定</button>')
+    expect(await style('#t', 'border-top-width')).toBe('0px')
+    expect(await style('#t', 'border-left-style')).toBe('none')
+  })
+})
+
+describe('shared classes', () => {
+  // Latin words, so the line count does not hang on which CJK font is installed.
+  const long = 'Chapter one: a very long chapter title that cannot fit on a single line of this row'
+
+  it('text-cut keeps one line and ends with an ellipsis', async () => {
+    await render(`<div id="t" class="text-cut" style="width:150px;line-height:20px">${long}</div>`)
+    const b = await box('#t')
+    expect(b.h).toBe(20)
+    expect(b.sw).toBeGreaterThan(b.cw)
+    expect(await style('#t', 'text-overflow')).toBe('ellipsis')
+  })
+
+  it('text-cut-two shows two lines and no third', async () => {
+    await render(
+      `<div id="t" class="text-cut-two" style="width:150px;line-height:20px">${long}</div>` +
+        `<div id="short" class="text-cut-two" style="width:150px;line-height:20px">短</div>` +
+        `<div id="uncut" style="width:150px;line-height:20px">${long}</div>`,
+    )
+    expect((await box('#uncut')).h).toBeGreaterThanOrEqual(60)
+    expect((await box('#t')).h).toBe(40)
+    expect((await box('#short')).h).toBe(20)
+  })
+
+  it('clearfix encloses floated children; fl and fr sit at the two edges of one line', async () => {
+    await render(
+      '<div id="row" class="clearfix"><div id="l" class="fl" style="width:50px;height:30px"></div>' +
+        '<div id="r" class="fr" style="width:60px;height:50px"></div></div><div id="next">x</div>',
+    )
+    const [row, l, r, next] = await Promise.all(['#row', '#l', '#r', '#next'].map(box))
+    expect(row!.h).toBe(50)
+    expect(l!.x).toBe(0)
+    expect(r!.x + r!.w).toBe(375)
+    expect(l!.y).toBe(r!.y)
+    expect(next!.y).toBe(row!.y + 50)
+  })
+
+  it('null_status is a centred 500 rpx block with 50 rpx above and below', async () => {
+    const svg = "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='278' height='351'/%3E"
+    await render(`<div id="top" style="height:10px"></div><img id="t" class="null_status" src="${svg}"><div id="after" style="height:10px"></div>`)
+    await page.waitForFunction(() => (document.querySelector('#t') as HTMLImageElement).complete)
+    const [top, img, after] = await Promise.all(['#top', '#t', '#after'].map(box))
+    expect(img!.w).toBe(250)
+    expect(img!.x).toBe((375 - 250) / 2)
+    expect(img!.h).toBeCloseTo(250 * (351 / 278), 0)
+    expect(img!.y).toBe(top!.y + 10 + 25)
+    expect(after!.y).toBeCloseTo(img!.y + img!.h + 25, 0)
+  })
+
+  it('glo_load_view is centred and pushed down by half the width', async () => {
+    await render('<div style="width:300px"><div id="t" class="glo_load_view">加载中</div></div>')
+    expect(await style('#t', 'padding-top')).toBe('150px')
+    expect(await style('#t', 'text-align')).toBe('center')
+  })
+
+  it('iconfont is 16 real px; iconicon-test puts a one-em symbol before the content', async () => {
+    await render('<span id="t" class="iconfont iconicon-test">活动已结束</span>')
+    expect(await style('#t', 'font-size')).toBe('16px')
+    expect(await style('#t', 'font-family')).toBe('iconfont')
+    expect(await style('#t', 'width', '::before')).toBe('16px')
+    expect(await style('#t', 'mask-image', '::before')).toMatch(/^url\("data:image\/svg\+xml,/)
+    expect(await style('#t', 'background-color', '::before')).toBe('rgb(0, 0, 0)')
+  })
+})
