@@ -1,0 +1,90 @@
+// Rich text from the service: the image rewrites the screens apply before
+// showing it, and the sanitiser every rich text goes through.
+//
+// DOMPurify is imported here only, so it lands in the chunks of the screens
+// that show rich text and never in the shell's first load.
+import createDOMPurify, { type DOMPurify } from 'dompurify'
+
+const IMG_STYLE = 'max-width:100%;height:auto'
+const TEACHER_IMG_STYLE = 'max-width:100%;height:auto;display:block'
+
+/**
+ * Makes relative picture addresses absolute on `base` and keeps every picture
+ * within the width of its block.
+ *
+ * Only a lower-case `src="` followed by four characters on the same line
+ * counts; those four decide: "http" in any case leaves the address alone,
+ * anything else gets `base` put in front of it. The service's texts rely on
+ * exactly this, so `SRC=`, single quotes and blanks around "=" stay as they are.
+ */
+export function rewriteRichTextImages(html: string | null | undefined, base: string): string {
+  if (html == null) return ''
+  return String(html)
+    .replace(/src="([^\n\r\u2028\u2029]{4})/g, (whole, next: string) =>
+      next.toLowerCase() === 'http' ? whole : 'src="' + base + next,
+    )
+    .replace(/<img/gi, `<img style="${IMG_STYLE}" `)
+}
+
+/** The teacher introduction keeps its addresses and only styles its pictures. */
+export function styleTeacherIntroImages(html: string | null | undefined): string {
+  if (html == null) return ''
+  return String(html).replace(/<img/gi, `<img style="${TEACHER_IMG_STYLE}" `)
+}
+
+let purifier: DOMPurify | null = null
+
+function getPurifier(): DOMPurify | null {
+  if (purifier) return purifier
+  if (typeof window === 'undefined' || !window.document) return null
+  const p = createDOMPurify(window)
+  if (!p.isSupported) return null
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (!('getAttribute' in node)) return
+    const el = node as Element
+    if (el.tagName === 'A') {
+      // Links may open a new window only when the text asked for one, and the
+      // opened page never gets a handle back to the app.
+      if (el.getAttribute('target') !== '_blank') el.removeAttribute('target')
+      el.setAttribute('rel', 'noopener noreferrer')
+    } else if (el.hasAttribute('target')) {
+      el.removeAttribute('target')
+    }
+  })
+  purifier = p
+  return p
+}
+
+const FORBID_TAGS = [
+  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
+  'form', 'input', 'button', 'textarea', 'select', 'option', 'base', 'link', 'meta',
+]
+const FORBID_ATTR = ['formaction', 'action', 'srcdoc']
+
+function escapeHtml(s: string): string {
+  return s
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+}
+
+/**
+ * Removes everything that could run code or take over the page (scripts,
+ * event handlers, `javascript:` addresses, frames, objects, forms, style
+ * sheets) and keeps formatting, pictures, links, tables and inline `style`.
+ * Without a DOM to parse with, the text is shown escaped rather than raw.
+ */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (html == null || html === '') return ''
+  const p = getPurifier()
+  if (!p) return escapeHtml(String(html))
+  return p.sanitize(String(html), {
+    USE_PROFILES: { html: true },
+    ADD_ATTR: ['target'],
+    FORBID_TAGS,
+    FORBID_ATTR,
+    ALLOW_DATA_ATTR: false,
+  }) as string
+}
