@@ -1,11 +1,12 @@
-import { defineConfig } from 'vite'
+import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { settingsFromEnv } from './build/settings.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  // Pictures are served from public/static as they are named in the templates.
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __BUILD_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)) },
   css: { postcss: { plugins: [rpxPostcss()] } },

@@ -1,0 +1,55 @@
+// App entry: settings, the platform, the globals, then the shell opens the
+// entry page (or the page the address names, as a share card opens it).
+import { createApp, markRaw, nextTick } from 'vue'
+import './app/app.css'
+import './app/shell/frame.css'
+import { baseUrlOf, readSettings, type AppSettings } from './app/config'
+import { createCore, emptyScreen, type LoadedPage } from './app/core'
+import { ENTRY_PAGE, findPage } from './app/pages'
+import type { ScreenFactory } from './app/screen'
+import App from './app/shell/App.vue'
+import EmptyPage from './app/shell/EmptyPage.vue'
+import { shellState } from './app/shell/state'
+import { createBrowserPlatform } from './platform/browser'
+import { syncHistory } from './platform/browser/history'
+
+declare global {
+  interface Window {
+    __APP_CONFIG__?: Partial<AppSettings>
+  }
+}
+
+const views = import.meta.glob<{ default: unknown; screen?: ScreenFactory }>('./pages/**/*.vue')
+
+async function loadPage(path: string): Promise<LoadedPage> {
+  const load = views[`./pages/${path}.vue`]
+  if (!load) return { factory: emptyScreen, view: markRaw(EmptyPage) }
+  const mod = await load()
+  return { factory: mod.screen ?? emptyScreen, view: markRaw(mod.default as object) }
+}
+
+const settings = readSettings(window.__APP_CONFIG__)
+const platform = createBrowserPlatform(settings, { onOrientation: (o) => (shellState.orientation = o) })
+let history: ReturnType<typeof syncHistory> | undefined
+const core = createCore({
+  platform,
+  settings,
+  websiteUrl: baseUrlOf(settings, location.origin),
+  loadPage,
+  onTransition: (t) => history?.onTransition(t),
+  onError: (e, where) => console.error(where, e),
+})
+history = syncHistory(core.stack)
+
+platform.log.log('App Launch')
+platform.log.log('App Show')
+document.addEventListener('visibilitychange', () => platform.log.log(document.visibilityState === 'hidden' ? 'App Hide' : 'App Show'))
+
+createApp(App, { stack: core.stack }).mount('#app')
+
+const start = history.startUrl((p) => findPage(p) !== undefined) ?? '/' + ENTRY_PAGE
+void core.stack.restart(start).then(async () => {
+  // The splash stays until the first page has rendered.
+  await nextTick()
+  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+})

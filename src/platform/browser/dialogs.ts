@@ -1,0 +1,75 @@
+// Toasts, modals, the loading indicator and the stand-in sheets, as reactive
+// state that the shell's overlay renders.
+import { reactive } from 'vue'
+import { TOAST_DEFAULT_MS, type Dialogs, type ModalOptions, type ToastOptions } from '../types'
+
+interface OpenModal extends Required<Pick<ModalOptions, 'showCancel' | 'confirmText' | 'cancelText'>> {
+  title: string
+  content: string
+  resolve(confirm: boolean): void
+}
+
+export interface StandInAsk {
+  /** What the stand-in stands for, shown as its heading. */
+  title: string
+  lines: string[]
+  confirmText: string
+  cancelText: string
+  resolve(confirm: boolean): void
+}
+
+export const overlay = reactive({
+  toast: null as null | { title: string; icon: 'none' | 'success'; seq: number },
+  modals: [] as OpenModal[],
+  loading: null as null | string,
+  standIns: [] as StandInAsk[],
+})
+
+let toastSeq = 0
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+export const browserDialogs: Dialogs = {
+  toast(o: ToastOptions) {
+    clearTimeout(toastTimer)
+    const seq = ++toastSeq
+    overlay.toast = { title: o.title, icon: o.icon ?? 'none', seq }
+    toastTimer = setTimeout(() => {
+      if (overlay.toast?.seq === seq) overlay.toast = null
+    }, o.duration ?? TOAST_DEFAULT_MS)
+    return Promise.resolve()
+  },
+  modal(o) {
+    return new Promise<boolean>((resolve) => {
+      overlay.modals.push({
+        title: o.title ?? '',
+        content: o.content ?? '',
+        showCancel: o.showCancel ?? true,
+        confirmText: o.confirmText ?? '确定',
+        cancelText: o.cancelText ?? '取消',
+        resolve,
+      })
+    })
+  },
+  showLoading(title) {
+    overlay.loading = title
+  },
+  hideLoading() {
+    overlay.loading = null
+  },
+}
+
+export function answerModal(confirm: boolean): void {
+  const m = overlay.modals.shift()
+  m?.resolve(confirm)
+}
+
+/** Asks the person to stand in for a phone service this browser doesn't have. */
+export function askStandIn(ask: Omit<StandInAsk, 'resolve' | 'confirmText' | 'cancelText'> & Partial<Pick<StandInAsk, 'confirmText' | 'cancelText'>>): Promise<boolean> {
+  return new Promise((resolve) => {
+    overlay.standIns.push({ confirmText: '确认', cancelText: '取消', ...ask, resolve })
+  })
+}
+
+export function answerStandIn(confirm: boolean): void {
+  overlay.standIns.shift()?.resolve(confirm)
+}

@@ -1,0 +1,109 @@
+// The phone platform in a browser. Where a browser has no counterpart
+// (payment, sharing to WeChat, WeChat sign-in, geocoding with a service key),
+// a stand-in says what it is, lets the person confirm or cancel, and reports
+// the outcome as the phone would.
+import type { AppSettings } from '../../app/config'
+import { createLog } from '../log'
+import { createStorage, type Backing } from '../storage'
+import type { Platform, SystemInfo } from '../types'
+import { createBrowserAudio } from './audio'
+import { askStandIn, browserDialogs } from './dialogs'
+import { browserHttp } from './http'
+import { chooseImage } from './images'
+
+const PREFIX = 'weimu:'
+
+export function localBacking(store: Storage = localStorage): Backing {
+  const keys = () => Array.from({ length: store.length }, (_, i) => store.key(i)!).filter((k) => k.startsWith(PREFIX))
+  return {
+    read: (k) => store.getItem(PREFIX + k),
+    write: (k, t) => store.setItem(PREFIX + k, t),
+    delete: (k) => store.removeItem(PREFIX + k),
+    clear: () => keys().forEach((k) => store.removeItem(k)),
+  }
+}
+
+function platformName(settings: AppSettings): string {
+  if (settings.platform) return settings.platform
+  const ua = navigator.userAgent
+  if (/Android/i.test(ua)) return 'android'
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export interface BrowserPlatformHooks {
+  /** The shell turns the app frame for landscape pages. */
+  onOrientation(o: 'portrait' | 'landscape'): void
+}
+
+export function createBrowserPlatform(settings: AppSettings, hooks: BrowserPlatformHooks): Platform {
+  let formSeq = 0
+  return {
+    dialogs: browserDialogs,
+    storage: createStorage(localBacking()),
+    http: browserHttp,
+    images: { chooseImage },
+    payment: {
+      async pay({ provider, orderInfo }) {
+        const name = provider === 'wxpay' ? '微信支付' : '支付宝'
+        const ok = await askStandIn({
+          title: `模拟${name}`,
+          lines: ['本浏览器无法调起手机支付，此处模拟支付结果。', `订单信息：${orderInfo.length > 120 ? orderInfo.slice(0, 120) + '…' : orderInfo}`],
+          confirmText: '支付成功',
+          cancelText: '取消支付',
+        })
+        return ok ? { ok: true } : { ok: false, cancelled: true, errMsg: 'requestPayment:fail cancel' }
+      },
+    },
+    share: {
+      shareCard: (card) =>
+        askStandIn({
+          title: '模拟分享到微信',
+          lines: ['本浏览器无法分享到微信，此处模拟分享。', `标题：${card.title}`, `页面：${card.path}`],
+          confirmText: '已分享',
+        }),
+    },
+    wechat: {
+      async login() {
+        const ok = await askStandIn({ title: '模拟微信登录', lines: ['本浏览器无法使用微信登录，此处模拟授权。'], confirmText: '允许' })
+        return ok ? `standin-${Date.now().toString(36)}` : null
+      },
+      async userInfo() {
+        const ok = await askStandIn({ title: '模拟微信用户信息', lines: ['是否允许获取微信昵称与头像（模拟）？'], confirmText: '允许' })
+        return ok ? { nickName: '微信用户', avatarUrl: '', language: 'zh_CN', province: '', city: '', iv: '', encryptedData: '' } : null
+      },
+    },
+    geocoder: {
+      async reverse() {
+        const ok = await askStandIn({
+          title: '模拟定位',
+          lines: ['本浏览器无法使用地图服务定位，此处模拟当前位置：', `${settings.standinCity}${settings.standinDistrict}`],
+          confirmText: '使用此位置',
+        })
+        return ok ? { province: '', city: settings.standinCity, district: settings.standinDistrict } : null
+      },
+    },
+    backgroundAudio: createBrowserAudio(),
+    device: {
+      systemInfo(): SystemInfo {
+        const frame = document.getElementById('app')
+        return { platform: platformName(settings), windowWidth: frame?.clientWidth ?? innerWidth, windowHeight: frame?.clientHeight ?? innerHeight }
+      },
+      makePhoneCall(phoneNumber) {
+        const a = document.createElement('a')
+        a.href = 'tel:' + encodeURIComponent(phoneNumber)
+        a.click()
+      },
+      openURL(url) {
+        window.open(url, '_blank', 'noopener,noreferrer')
+      },
+      setOrientation(o) {
+        hooks.onOrientation(o)
+        const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+        so?.lock?.(o).catch(() => undefined)
+      },
+    },
+    forms: { nextFormId: () => `web-${Date.now().toString(36)}-${++formSeq}` },
+    log: createLog((...a) => console.debug(...a)),
+  }
+}
