@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
-import { settingsFromEnv } from './build/settings.ts'
+import { settingsFromEnv } from './build/settings.mjs'
 
 export default defineConfig({
   // Pictures are served from public/static as they are named in the templates.

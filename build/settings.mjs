@@ -1,24 +1,9 @@
+// @ts-check
 // Build settings. Each comes from an environment variable at build time and
 // can be overridden at start (the start script injects them into the page).
-export interface AppSettings {
-  /** Base URL of the service; empty means "the origin the client is served from". */
-  baseUrl: string
-  /** Mini-program id put on share cards. */
-  miniProgramId: string
-  /** Host of the download page offered by the update check. */
-  downloadHost: string
-  /** Key of the reverse-geocoding service. */
-  geocoderKey: string
-  /** Web page a share card falls back to on clients without mini-programs. */
-  shareWebUrl: string
-  /** Stand-in geocoder answer, used where no real geocoding is reachable. */
-  standinCity: string
-  standinDistrict: string
-  /** Platform name reported by system information; empty means "from the user agent". */
-  platform: string
-}
 
-export const SETTING_ENV: Record<keyof AppSettings, string> = {
+/** @type {Record<keyof import('./settings.mjs').AppSettings, string>} */
+export const SETTING_ENV = {
   baseUrl: 'WEIMU_BASE_URL',
   miniProgramId: 'WEIMU_MINIPROGRAM_ID',
   downloadHost: 'WEIMU_DOWNLOAD_HOST',
@@ -29,7 +14,8 @@ export const SETTING_ENV: Record<keyof AppSettings, string> = {
   platform: 'WEIMU_PLATFORM',
 }
 
-export const SETTING_DEFAULTS: AppSettings = {
+/** @type {import('./settings.mjs').AppSettings} */
+export const SETTING_DEFAULTS = {
   baseUrl: '',
   miniProgramId: '',
   downloadHost: '',
@@ -40,11 +26,25 @@ export const SETTING_DEFAULTS: AppSettings = {
   platform: '',
 }
 
-export function settingsFromEnv(env: Record<string, string | undefined>): AppSettings {
-  const out = { ...SETTING_DEFAULTS }
-  for (const k of Object.keys(SETTING_ENV) as (keyof AppSettings)[]) {
-    const v = env[SETTING_ENV[k]]
+/**
+ * The settings named in the environment (only those that are set).
+ * @param {Record<string, string | undefined>} env
+ * @returns {Partial<import('./settings.mjs').AppSettings>}
+ */
+export function settingsInEnv(env) {
+  /** @type {Record<string, string>} */
+  const out = {}
+  for (const [k, name] of Object.entries(SETTING_ENV)) {
+    const v = env[name]
     if (v !== undefined) out[k] = v
   }
   return out
+}
+
+/**
+ * @param {Record<string, string | undefined>} env
+ * @returns {import('./settings.mjs').AppSettings}
+ */
+export function settingsFromEnv(env) {
+  return { ...SETTING_DEFAULTS, ...settingsInEnv(env) }
 }

@@ -22,7 +22,7 @@ declare global {
 const views = import.meta.glob<{ default: unknown; screen?: ScreenFactory }>('./pages/**/*.vue')
 
 async function loadPage(path: string): Promise<LoadedPage> {
-  const load = views[`./pages/${path}.vue`]
+  const load = views[`./${path}.vue`]
   if (!load) return { factory: emptyScreen, view: markRaw(EmptyPage) }
   const mod = await load()
   return { factory: mod.screen ?? emptyScreen, view: markRaw(mod.default as object) }

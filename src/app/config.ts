@@ -1,6 +1,6 @@
 // The app's settings: build-time values, overridden by what the start script
 // injected into the page.
-import { SETTING_DEFAULTS, type AppSettings } from '../../build/settings'
+import { SETTING_DEFAULTS, type AppSettings } from '../../build/settings.mjs'
 
 export type { AppSettings }
 

@@ -1,0 +1,76 @@
+// Starts the stand-in service with the built client and drives it in
+// Chromium at a phone's size. Screenshots go to e2e/screenshots (ignored by git).
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { startStandIn } from '../service-double/server.mjs'
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
+export const SHOTS = path.join(root, 'e2e', 'screenshots')
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM')
+}
+
+export interface Session {
+  url: string
+  page: Page
+  browser: Browser
+  /** The stand-in's in-memory state, for checks and set-up. */
+  state: any
+  shot(name: string): Promise<void>
+  /** Every value the client keeps in storage, parsed. */
+  storage(): Promise<Record<string, unknown>>
+  close(): Promise<void>
+}
+
+export async function startSession(opts: { config?: Record<string, string>; path?: string } = {}): Promise<Session> {
+  const server = await startStandIn({ port: 0, distDir: path.join(root, 'dist'), config: { platform: 'web', ...opts.config }, log: () => {} })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.goto(server.url + (opts.path ?? ''))
+  mkdirSync(SHOTS, { recursive: true })
+  return {
+    url: server.url,
+    page,
+    browser,
+    state: server.state,
+    shot: async (name) => void (await page.screenshot({ path: path.join(SHOTS, `${name}.png`) })),
+    storage: () =>
+      page.evaluate(() => {
+        const out: Record<string, unknown> = {}
+        for (let i = 0; i < localStorage.length; i++) {
+          const k = localStorage.key(i)!
+          if (k.startsWith('weimu:')) out[k.slice(6)] = JSON.parse(localStorage.getItem(k)!)
+        }
+        return out
+      }),
+    async close() {
+      await browser.close()
+      await server.close()
+      if (errors.length) throw new Error('page errors: ' + errors.join('\n'))
+    },
+  }
+}
+
+/** The shown page's frame. */
+export function shown(page: Page) {
+  return page.locator('section.page-frame:visible')
+}

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { shown, startSession, type Session } from './harness'
+
+let s: Session | undefined
+afterEach(async () => {
+  await s?.close()
+  s = undefined
+})
+
+describe('app shell', () => {
+  it('starts on the home tab, switches tabs, logs in with the demo account and lands on the home tab', async () => {
+    s = await startSession()
+    const { page } = s
+    await expect.poll(() => page.locator('#splash').count()).toBe(0)
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
+    expect(await page.locator('.tab').count()).toBe(5)
+    expect(await page.locator('.nav-title').textContent()).toBe('蔚沐教育')
+
+    await page.locator('.tab', { hasText: '听书' }).click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/listen/index')
+    expect(await page.locator('.tab.selected img').getAttribute('src')).toBe('/static/images/tabBar/share-active.png')
+    expect(new URL(page.url()).pathname).toBe('/pages/listen/index')
+
+    await page.goto(s.url + 'pages/mine/login')
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('登录')
+    await s.shot('login-consent')
+    await page.getByRole('button', { name: '同意' }).click()
+    await page.getByPlaceholder('请输入手机号').fill('13800138000')
+    await page.getByPlaceholder('请输入密码').fill('123456')
+    await page.getByRole('button', { name: '立即登录' }).click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
+    const stored = await s.storage()
+    expect(typeof stored.token).toBe('string')
+    expect(stored.isfirstlogin).toBe(true)
+    expect(await page.locator('.nav-back').count()).toBe(0)
+    await s.shot('home-after-login')
+  })
+
+  it('keeps the page on reload and goes back one page with the browser back button', async () => {
+    s = await startSession()
+    const { page } = s
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
+    await page.goto(s.url + 'pages/mine/set')
+    await page.reload()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/mine/set')
+    expect(await page.locator('.nav-title').textContent()).toBe('设置')
+
+    await page.goto(s.url + 'pages/mine/login')
+    await page.getByRole('button', { name: '同意' }).click()
+    await page.getByText('忘记密码？').click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/mine/forget')
+    expect(new URL(page.url()).pathname).toBe('/pages/mine/forget')
+    await page.goBack()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/mine/login')
+    expect(new URL(page.url()).pathname).toBe('/pages/mine/login')
+    // The page below was kept alive: the consent it gave is still on screen.
+    expect(await page.getByRole('button', { name: '同意' }).count()).toBe(0)
+  })
+})

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config'
+
+// End-to-end journeys: the built client and the stand-in service in Chromium.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    fileParallelism: true,
+  },
+})
