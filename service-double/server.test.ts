@@ -125,6 +125,8 @@ describe('client build', () => {
     ['/assets/app.js', 200, 'text/javascript'],
     ['/assets/app.css', 200, 'text/css'],
     ['/upload/banner1.png', 200, 'image/svg+xml'],
+    // getImgSrc puts the base URL (ending in "/") before "/upload/…".
+    ['//upload/logo3.png', 200, 'image/svg+xml'],
     ['/assets/missing.js', 404, ''],
     ['/upload/never-uploaded.png', 404, ''],
     ['/../secret.txt', 404, ''],
