@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import Swiper from '../../src/components/Swiper.vue'
+
+const slots = { default: '<template #default="{ item, index }"><b class="s">{{ index }}:{{ item.pic }}</b></template>' }
+const items = [{ id: 1, pic: 'a' }, { id: 2, pic: 'b' }, { id: 3, pic: 'c' }]
+
+/** Position of the track, in slides. */
+function shift(w: ReturnType<typeof mount>): number {
+  const t = (w.find('.track').element as HTMLElement).style.transform
+  return 0 - Number(/calc\((-?[\d.]+)%/.exec(t)?.[1]) / 100
+}
+
+describe('Swiper', () => {
+  beforeEach(() => { vi.useFakeTimers() })
+  afterEach(() => { vi.useRealTimers() })
+
+  test('circular autoplay wraps from the last slide to the first and settles on the real one', async () => {
+    const w = mount(Swiper, { props: { items, autoplay: true, interval: 3000, duration: 2000, circular: true }, slots })
+    // a copy of the last slide leads, a copy of the first trails
+    expect(w.findAll('.s').map((s) => s.text())).toEqual(['2:c', '0:a', '1:b', '2:c', '0:a'])
+    expect(shift(w)).toBe(1)
+    await vi.advanceTimersByTimeAsync(9000) // three moves: b, c, copy of a
+    expect(shift(w)).toBe(4)
+    await vi.advanceTimersByTimeAsync(2000) // transition over: back on the real first slide
+    expect(shift(w)).toBe(1)
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  test('without wrap-around autoplay goes back to the first slide', async () => {
+    const w = mount(Swiper, { props: { items: items.slice(0, 2), autoplay: true, interval: 1000 }, slots })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shift(w)).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shift(w)).toBe(0)
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  test.each([
+    ['an empty list', []],
+    ['a single slide', [{ id: 9, pic: 'z' }]],
+  ])('%s renders and never moves', async (_n, list) => {
+    const w = mount(Swiper, { props: { items: list, autoplay: true, interval: 10, circular: true, vertical: true }, slots })
+    expect(w.findAll('.s')).toHaveLength(list.length)
+    expect(vi.getTimerCount()).toBe(0)
+    await w.setProps({ items })
+    expect(vi.getTimerCount()).toBe(1)
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
