@@ -1,0 +1,35 @@
+// Which area text an area-bound list sends: the user's stored area, or the
+// service's default area when default positioning is on and this app is the
+// version the service names as current.
+import { account } from './api/account'
+import type { ScreenContext } from './screen'
+import { dataOf, envelopeOk } from './service'
+
+interface AreaSettings {
+  isPositioningDefault?: unknown
+  positioningDefaultCity?: unknown
+  androidVersion?: unknown
+}
+
+/** Loose zero: the number 0, "0" and "" count; a missing value does not. */
+function isZero(v: unknown): boolean {
+  return (typeof v === 'number' || typeof v === 'string') && Number(v) === 0
+}
+
+/**
+ * Resolves the area text to send, or undefined when nothing is to be loaded
+ * (settings refused or unanswered, or no stored area where one is needed).
+ */
+export async function areaRule(ctx: ScreenContext): Promise<string | undefined> {
+  const answer = await ctx.api.send(account.settings)
+  if (!envelopeOk(answer)) return undefined
+  const s = dataOf<AreaSettings>(answer) ?? {}
+  if (!isZero(s.isPositioningDefault) && s.androidVersion === ctx.g.versionC) {
+    return typeof s.positioningDefaultCity === 'string' ? s.positioningDefaultCity : String(s.positioningDefaultCity ?? '')
+  }
+  try {
+    return await ctx.storage.get<string>('city')
+  } catch {
+    return undefined
+  }
+}

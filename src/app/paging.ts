@@ -1,0 +1,125 @@
+// The paged-list convention: pages from 1, the load-more line under the list,
+// the next page 300 ms after the bottom is reached, and pull-down refresh.
+// Each load belongs to one generation of the list; an answer for a list that
+// has since been emptied or switched is dropped, and only one page is on its
+// way at a time, so pages never mix or repeat.
+import type { HttpAnswer } from '../platform/types'
+import type { ScreenContext } from './screen'
+import { dataOf, httpOk } from './service'
+
+export const LOADING = '加载中...'
+export const NO_MORE = '无更多数据'
+export const NO_DATA = '暂无数据'
+export const ALL_LOADED = '加载完毕!'
+export const NEXT_PAGE_DELAY_MS = 300
+
+export interface PagedData {
+  loading: string
+  pageNum: number
+  pageSize: number
+}
+
+export interface PagedListOptions<D extends PagedData> {
+  ctx: ScreenContext
+  data: D
+  /** The screen field that holds the entries. */
+  listKey: keyof D & string
+  /** The screen field that holds the last total. */
+  totalKey: keyof D & string
+  /**
+   * 'full': an empty page says "加载完毕!", a refused one "暂无数据", a page with entries clears the line.
+   * 'short': the line is left to the bottom and pull-down events.
+   */
+  form: 'full' | 'short'
+  /** Sends the list request for a page with the screen's current filters. */
+  request(pageNum: number): Promise<HttpAnswer | undefined>
+  /** Shapes each entry as it arrives. */
+  entry?(raw: Record<string, unknown>): unknown
+}
+
+export interface PagedList {
+  /** Empties the list and starts at page 1; answers to earlier loads are dropped from now on. */
+  reset(): void
+  /** Loads the current page (after a reset: page 1). */
+  load(): Promise<void>
+  /** The reach-bottom step: "无更多数据", or the next page 300 ms later. */
+  reachBottom(): void
+  /** Empties the list, reloads page 1 and stops the indicator at once. */
+  pullDown(): void
+}
+
+export function pagedList<D extends PagedData>(o: PagedListOptions<D>): PagedList {
+  const d = o.data as D & Record<string, unknown>
+  let generation = 0
+  let inFlight = 0
+  let nextTimer: number | undefined
+
+  const total = () => Number(d[o.totalKey]) || 0
+
+  function apply(answer: HttpAnswer | undefined) {
+    if (!answer) return
+    if (!httpOk(answer)) {
+      if (o.form === 'full') d.loading = NO_DATA
+      return
+    }
+    const page = dataOf<{ total?: unknown; list?: unknown }>(answer)
+    ;(d as Record<string, unknown>)[o.totalKey] = page?.total ?? 0
+    const list = Array.isArray(page?.list) ? (page!.list as Record<string, unknown>[]) : undefined
+    if (list) {
+      const shaped = o.entry ? list.map(o.entry) : list
+      ;(d as Record<string, unknown>)[o.listKey] = [...((d[o.listKey] as unknown[]) ?? []), ...shaped]
+    }
+    if (o.form === 'full') {
+      if (list && list.length) {
+        if (d.loading !== '' && d.loading !== NO_MORE) d.loading = ''
+      } else d.loading = ALL_LOADED
+    }
+  }
+
+  async function load() {
+    const gen = generation
+    inFlight++
+    try {
+      const answer = await o.request(d.pageNum)
+      if (gen === generation && o.ctx.alive) apply(answer)
+    } finally {
+      if (gen === generation) inFlight--
+    }
+  }
+
+  function reset() {
+    generation++
+    inFlight = 0
+    o.ctx.cancel(nextTimer)
+    nextTimer = undefined
+    ;(d as Record<string, unknown>)[o.listKey] = []
+    d.pageNum = 1
+  }
+
+  return {
+    reset,
+    load,
+    reachBottom() {
+      if (total() <= d.pageNum * d.pageSize) {
+        d.loading = NO_MORE
+        return
+      }
+      // A page is still on its way: this arrival asks for nothing more.
+      if (inFlight > 0 || nextTimer !== undefined) return
+      d.pageNum += 1
+      d.loading = LOADING
+      const gen = generation
+      nextTimer = o.ctx.later(NEXT_PAGE_DELAY_MS, () => {
+        nextTimer = undefined
+        if (gen === generation) void load()
+      })
+    },
+    pullDown() {
+      const before = total()
+      reset()
+      void load()
+      if (before === 0) d.loading = NO_DATA
+      o.ctx.ui.stopPullDownRefresh()
+    },
+  }
+}

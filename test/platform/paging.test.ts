@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { areaRule } from '../../src/app/area-rule'
+import { pagedList, type PagedData } from '../../src/app/paging'
+import { defineScreen, type ScreenContext } from '../../src/app/screen'
+import { post } from '../../src/app/service'
+import { deferred, ScriptedService, startSim, type SimApp } from '../sim'
+
+const LIST = '/list'
+// A list screen over the convention, registered in place of the institutions tab.
+const listScreen = (form: 'full' | 'short') =>
+  defineScreen((ctx) => {
+    const data = reactive({ loading: '', pageNum: 1, pageSize: 6, count: 0, items: [] as unknown[] }) satisfies PagedData
+    const list = pagedList({ ctx, data, listKey: 'items', totalKey: 'count', form, request: (pageNum) => ctx.api.send(post(LIST), { pageNum, pageSize: 6 }) })
+    return { data, list, ctx }
+  })
+
+/** A service whose list holds `total` entries. */
+function pages(total: number, status = 200) {
+  return new ScriptedService().on(LIST, (f) => {
+    const n = Number(f.pageNum)
+    const list = Array.from({ length: Math.max(0, Math.min(6, total - (n - 1) * 6)) }, (_, i) => ({ id: (n - 1) * 6 + i + 1 }))
+    return { statusCode: status, data: { status: 200, data: { total, list } } }
+  })
+}
+
+async function open(service: ScriptedService, form: 'full' | 'short' = 'full') {
+  const app = await startSim('pages/company/index', { service, pages: { 'pages/company/index': listScreen(form) } })
+  const s = app.top().screen as unknown as ReturnType<ReturnType<typeof listScreen>>
+  return { app, s }
+}
+const ids = (s: { data: { items: unknown[] } }) => s.data.items.map((e) => (e as { id: number }).id)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+describe('paged list', () => {
+  it('total 12: page 2 after 300 ms, then "无更多数据" and nothing more', async () => {
+    const { app, s } = await open(pages(12))
+    await s.list.load()
+    s.list.reachBottom()
+    expect(s.data.loading).toBe('加载中...')
+    await app.advance(299)
+    expect(app.service.to(LIST)).toHaveLength(1)
+    await app.advance(1)
+    expect(ids(s)).toHaveLength(12)
+    expect(s.data.loading).toBe('')
+    s.list.reachBottom()
+    expect(s.data.loading).toBe('无更多数据')
+    await app.advance(1000)
+    expect(app.service.to(LIST).map((c) => c.fields.pageNum)).toEqual([1, 2])
+  })
+
+  it.each([
+    ['a total of 7 brings one more entry', 7, 'full', [7, '无更多数据']],
+    ['an early bottom before any answer', 0, 'full', [0, '无更多数据']],
+  ] as const)('%s', async (_n, total, form, [count, line]) => {
+    const { app, s } = await open(pages(total), form)
+    if (total) {
+      await s.list.load()
+      s.list.reachBottom()
+      await app.advance(300)
+    }
+    s.list.reachBottom()
+    expect(ids(s)).toHaveLength(count)
+    expect(s.data.loading).toBe(line)
+  })
+
+  it('full form: an empty page says "加载完毕!", a refused one "暂无数据"; short form leaves the line', async () => {
+    const { s } = await open(pages(0))
+    await s.list.load()
+    expect(s.data.loading).toBe('加载完毕!')
+    const refused = await open(pages(6, 500))
+    await refused.s.list.load()
+    expect(refused.s.data.loading).toBe('暂无数据')
+    const short = await open(pages(6, 500), 'short')
+    await short.s.list.load()
+    expect(short.s.data.loading).toBe('')
+  })
+
+  it('a pull-down after a total of 0 shows "暂无数据" and stops the indicator at once', async () => {
+    const { app, s } = await open(pages(0))
+    await s.list.load()
+    app.top().chrome.refreshing = true
+    const held = deferred()
+    app.service.on(LIST, () => held.promise)
+    s.list.pullDown()
+    expect(s.data.loading).toBe('暂无数据')
+    expect(app.top().chrome.refreshing).toBe(false)
+    expect(s.data.pageNum).toBe(1)
+  })
+
+  it('drops an answer for a list emptied meanwhile, and never asks for two next pages at once', async () => {
+    const { app, s } = await open(pages(30))
+    await s.list.load()
+    const held = deferred()
+    app.service.on(LIST, () => held.promise)
+    s.list.reachBottom()
+    await app.advance(300)
+    s.list.reachBottom()
+    s.list.reachBottom()
+    await app.advance(1000)
+    expect(app.service.to(LIST)).toHaveLength(2)
+    // A new filter empties the list before page 2 comes back.
+    s.list.reset()
+    held.resolve({ status: 200, data: { total: 30, list: [{ id: 99 }] } })
+    await app.advance()
+    expect(ids(s)).toEqual([])
+  })
+})
+
+describe('area rule', () => {
+  const settingsService = (settings: Record<string, unknown> | null) =>
+    new ScriptedService().on('/api/ActivityApi/getSpsettingList', settings ? { status: 200, data: settings } : { status: 500 })
+  const ctxOf = (app: SimApp) => (app.top().screen as unknown as { ctx: ScreenContext }).ctx
+
+  it.each([
+    ['stored city, flag 0', { isPositioningDefault: 0, androidVersion: '3.1.2' }, '杭州市西湖区', '杭州市西湖区'],
+    ['stored city, flag "0"', { isPositioningDefault: '0', androidVersion: '3.1.2' }, '杭州市西湖区', '杭州市西湖区'],
+    ['stored city, flag ""', { isPositioningDefault: '', androidVersion: '3.1.2' }, '杭州市西湖区', '杭州市西湖区'],
+    ['no city, flag 0', { isPositioningDefault: 0, androidVersion: '3.1.2' }, undefined, undefined],
+    ['no city, flag 1, same version', { isPositioningDefault: 1, androidVersion: '3.1.2', positioningDefaultCity: '宁波市' }, undefined, '宁波市'],
+    ['stored city, flag 1, same version', { isPositioningDefault: 1, androidVersion: '3.1.2', positioningDefaultCity: '宁波市' }, '杭州市西湖', '宁波市'],
+    ['no city, flag 1, other version', { isPositioningDefault: 1, androidVersion: '3.2.0', positioningDefaultCity: '宁波市' }, undefined, undefined],
+    ['stored city, flag 1, other version', { isPositioningDefault: 1, androidVersion: '3.2.0', positioningDefaultCity: '宁波市' }, '杭州市西湖', '杭州市西湖'],
+    ['stored city, flag missing, same version', { androidVersion: '3.1.2', positioningDefaultCity: '宁波市' }, '杭州市西湖', '宁波市'],
+    ['settings refused', null, '杭州市西湖', undefined],
+  ])('%s', async (_n, settings, city, expected) => {
+    const app = await startSim('pages/company/index', {
+      service: settingsService(settings),
+      storage: city === undefined ? {} : { city },
+      pages: { 'pages/company/index': listScreen('full') },
+    })
+    expect(await areaRule(ctxOf(app))).toBe(expected)
+  })
+})
