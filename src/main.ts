@@ -45,7 +45,7 @@ platform.log.log('App Launch')
 platform.log.log('App Show')
 document.addEventListener('visibilitychange', () => platform.log.log(document.visibilityState === 'hidden' ? 'App Hide' : 'App Show'))
 
-createApp(App, { stack: core.stack }).mount('#app')
+createApp(App, { stack: core.stack, platform }).mount('#app')
 
 const start = history.startUrl((p) => findPage(p) !== undefined) ?? '/' + ENTRY_PAGE
 void core.stack.restart(start).then(async () => {

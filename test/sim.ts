@@ -48,6 +48,8 @@ export class ScriptedService {
   private handlers = new Map<string, Handler>()
 
   /** Answers `path` (exactly as the screen writes it) with a body, a function of the fields, or 'fail'. */
+  on(path: string, reply: Handler): this
+  on(path: string, reply: Reply): this
   on(path: string, reply: Reply | Handler): this {
     this.handlers.set(path, typeof reply === 'function' ? (reply as Handler) : () => reply)
     return this
@@ -240,6 +242,10 @@ for (const [file, mod] of Object.entries(modules)) {
 
 export interface SimApp extends ReturnType<typeof createSimPlatform> {
   core: AppCore
+  /** pageScrollTo calls, in order. */
+  scrolls: { path: string; top: number; duration: number }[]
+  /** Element offsets the pages' surfaces report, by selector. */
+  offsets: Record<string, { top: number; height: number }>
   service: ScriptedService
   transitions: Transition[]
   errors: unknown[]
@@ -258,13 +264,23 @@ export async function startSim(at = 'pages/home/index', opts: SimOptions = {}): 
   const sim = createSimPlatform(opts, service)
   const transitions: Transition[] = []
   const errors: unknown[] = []
+  const scrolls: SimApp['scrolls'] = []
+  const offsets: SimApp['offsets'] = {}
   const pages = { ...FACTORIES, ...(opts.pages ?? {}) }
   const core = createCore({
     platform: sim.platform,
     settings: readSettings(opts.settings),
     websiteUrl: BASE,
     loadPage: (path): LoadedPage => ({ factory: pages[path] ?? emptyScreen }),
-    onTransition: (t) => void transitions.push(t),
+    onTransition: (t) => {
+      transitions.push(t)
+      for (const p of core.stack.livePages) {
+        p.surface ??= {
+          scrollTo: (top, duration) => void scrolls.push({ path: p.path, top, duration }),
+          offsetOf: (selector) => offsets[selector] ?? null,
+        }
+      }
+    },
     onError: (e) => void errors.push(e),
   })
   const app: SimApp = {
@@ -273,6 +289,8 @@ export async function startSim(at = 'pages/home/index', opts: SimOptions = {}): 
     service,
     transitions,
     errors,
+    scrolls,
+    offsets,
     top: () => core.stack.top!,
     screen: <F extends ScreenFactory>() => core.stack.top!.screen as ReturnType<F>,
     stackPaths: () => core.stack.pages.map((p) => p.path),

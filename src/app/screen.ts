@@ -36,7 +36,13 @@ export interface ScreenContext {
   readonly g: Globals
   readonly settings: AppSettings
   readonly nav: Navigator
-  readonly ui: Dialogs & { stopPullDownRefresh(): void }
+  readonly ui: Dialogs & {
+    stopPullDownRefresh(): void
+    /** Scrolls this page to a position (px) over `duration` ms. */
+    pageScrollTo(scrollTop: number, duration?: number): void
+    /** Offset from the top of this page's content and height of an element of its view; null when absent. */
+    offsetOf(selector: string): Promise<{ top: number; height: number } | null>
+  }
   readonly storage: KVStorage
   readonly api: Api
   readonly platform: Platform
@@ -93,6 +99,8 @@ export function createScreenContext(app: AppCore, page: StackPage<Screen>): Scre
       showLoading: (t) => platform.dialogs.showLoading(t),
       hideLoading: () => platform.dialogs.hideLoading(),
       stopPullDownRefresh: () => stack.stopPullDownRefresh(page),
+      pageScrollTo: (top, duration = 300) => page.surface?.scrollTo(top, duration),
+      offsetOf: async (selector) => page.surface?.offsetOf(selector) ?? null,
     },
     log: (...args) => platform.log.log(...args),
     later(ms, fn) {

@@ -3,7 +3,7 @@
 // same stack on the simulated platform.
 import { reactive, shallowReactive, markRaw } from 'vue'
 import { resolvePagePath, splitUrl } from './path'
-import type { Query } from './types'
+import type { PageSurface, Query } from './types'
 
 export interface PageHooks {
   onLoad?(query: Query): void
@@ -35,6 +35,8 @@ export interface StackPage<S extends PageHooks = PageHooks> {
   screen: S
   /** Whatever the renderer attached (the view component in the browser). */
   view?: unknown
+  /** Attached by the renderer once the page is shown. */
+  surface?: PageSurface
   alive: boolean
   /** State the shell shows around the page. */
   readonly chrome: { refreshing: boolean }

@@ -179,6 +179,14 @@ export interface Device {
   setOrientation(orientation: 'portrait' | 'landscape'): void
 }
 
+/** The rendered surface of one page, as far as screens may measure and scroll it. */
+export interface PageSurface {
+  /** Scrolls the page to a position, in px from its top, over `duration` ms. */
+  scrollTo(scrollTop: number, duration: number): void
+  /** The offset (px from the top of the page's content) and height of the first element matching the selector. */
+  offsetOf(selector: string): { top: number; height: number } | null
+}
+
 /** Supplies the form id that a form's submit event carries. */
 export interface Forms {
   nextFormId(): string
