@@ -1,0 +1,50 @@
+// Reading and writing the service's dates in the phone's local time.
+//
+// Dates are read with an explicit pattern rather than the platform's date
+// parser, whose reading of "2024-06-01" (UTC) and "2024/06/01" (local) differs.
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+const LOCAL_DATE = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/
+const JSON_DATE = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/
+
+/**
+ * A date text of the service — year, month and day joined by "-" (or "/"),
+ * with an optional time — as a point in local time. A date without a time is
+ * local midnight at the start of that day. Undefined for anything else,
+ * impossible dates (a 31st of February) included.
+ */
+export function parseLocalDateTime(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined
+  const m = LOCAL_DATE.exec(text)
+  if (!m) return undefined
+  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0)) as [number, number, number, number, number, number]
+  if (h > 23 || mi > 59 || s > 59) return undefined
+  const date = new Date(y, mo - 1, d, h, mi, s)
+  // The constructor rolls 2024-02-31 over into March: such a date is unreadable.
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined
+  return date
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in local time. */
+export function formatDateTime(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  )
+}
+
+/**
+ * A service date as the screens show it, "YYYY-MM-DD HH:mm:ss" in local time.
+ * The service writes dates as "/Date(ms)/", as milliseconds, or as date text;
+ * a value that reads as none of these is shown as it came.
+ */
+export function showDateTime(value: unknown): unknown {
+  let date: Date | undefined
+  if (typeof value === 'number') date = new Date(value)
+  else if (typeof value === 'string') {
+    const json = JSON_DATE.exec(value.trim())
+    date = json ? new Date(Number(json[1])) : parseLocalDateTime(value)
+  }
+  return date && !Number.isNaN(date.getTime()) ? formatDateTime(date) : value
+}
