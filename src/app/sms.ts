@@ -1,0 +1,82 @@
+// The SMS code of the registration and password recovery screens: the ticket
+// the service hands out with a granted code (`SmsTicket`), which goes back with
+// the typed code, and the resend countdown of the code button (`SmsCountdown`).
+import type { ScreenContext } from './screen'
+import { account, ACCOUNT_OK } from './api/account'
+import { dataOf, envelopeOk, msgOf, statusOf } from './service'
+
+/** Seconds before another code may be requested. */
+export const SMS_WAIT_S = 120
+
+export type SmsPurpose = 'register' | 'RetrievePassword'
+
+/** The screen fields the code button works on. */
+export interface SmsFields {
+  /** Seconds left before another code may be requested; 0 = idle. */
+  wait: number
+  /** True while counting. */
+  disabled: boolean
+  /** The ticket of the last granted code. */
+  guid: string | undefined
+}
+
+/** What the code button reads. */
+export function smsButtonText(wait: number): string {
+  return wait > 0 ? `${wait}s后重新发送` : '获取验证码'
+}
+
+/** Lengths as the user sees them: characters, not UTF-16 units. */
+export function charCount(s: string): number {
+  return [...s].length
+}
+
+/**
+ * The code button of one screen. One countdown timer at most; it belongs to
+ * the page, so closing the screen ends it.
+ */
+export function createSmsCode(ctx: ScreenContext, fields: SmsFields, type: SmsPurpose) {
+  let timer: number | undefined
+  // A request in flight: further taps are ignored, so one tap asks for one code.
+  let asking = false
+
+  function startCountdown() {
+    ctx.cancel(timer)
+    fields.wait = SMS_WAIT_S
+    fields.disabled = true
+    timer = ctx.every(1000, () => {
+      fields.wait -= 1
+      if (fields.wait <= 0) {
+        fields.wait = 0
+        fields.disabled = false
+        ctx.cancel(timer)
+        timer = undefined
+      }
+    })
+  }
+
+  return {
+    /** "获取验证码": asks the service to send a code to `mobile`. */
+    async send(mobile: string): Promise<void> {
+      if (fields.wait > 0 || asking) return
+      if (mobile === '') return void ctx.ui.toast({ title: '请输入手机号', icon: 'none' })
+      asking = true
+      let answer
+      try {
+        answer = await ctx.api.send(account.sendSMS, { mobile, type })
+      } finally {
+        asking = false
+      }
+      if (!ctx.alive) return
+      const msg = msgOf(answer)
+      if (envelopeOk(answer, ACCOUNT_OK)) {
+        startCountdown()
+        if (msg !== undefined) await ctx.ui.toast({ title: msg, icon: 'success' })
+        const guid = dataOf<{ guid?: unknown }>(answer)?.guid
+        if (guid !== undefined && guid !== null) fields.guid = String(guid)
+        return
+      }
+      const status = statusOf(answer)
+      if ((status === 1001 || status === 1002) && msg !== undefined) void ctx.ui.toast({ title: msg, icon: 'none' })
+    },
+  }
+}

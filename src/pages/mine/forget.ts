@@ -1,0 +1,65 @@
+// Password recovery: a new password for an account, proved by an SMS code.
+import { reactive } from 'vue'
+import { defineScreen } from '@/app/screen'
+import { account, ACCOUNT_OK } from '@/app/api/account'
+import { envelopeOk, msgOf } from '@/app/service'
+import { charCount, createSmsCode, smsButtonText } from '@/app/sms'
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    mobile: '',
+    test: '',
+    passWord: '',
+    surepassWord: '',
+    guid: '' as string | undefined,
+    wait: 0,
+    disabled: false,
+  })
+  const sms = createSmsCode(ctx, data, 'RetrievePassword')
+  // A reset in flight: further taps are ignored, so one tap sends one reset.
+  let busy = false
+
+  function problem(): string | undefined {
+    if (data.mobile === '') return '手机号不能为空'
+    if (charCount(data.mobile) !== 11) return '手机号长度有误！'
+    const n = charCount(data.passWord)
+    if (n < 6 || n > 12) return '请输入6至12位的密码'
+    if (data.surepassWord !== data.passWord) return '密码确认错误'
+    return undefined
+  }
+
+  return {
+    data,
+    codeText: () => smsButtonText(data.wait),
+    /** The code input writes its text unchanged. */
+    test1(text: string) {
+      data.test = text
+    },
+    sendcode: () => sms.send(data.mobile),
+    async reset() {
+      if (busy) return
+      const refused = problem()
+      if (refused) return void ctx.ui.toast({ title: refused, icon: 'none' })
+      busy = true
+      try {
+        const answer = await ctx.api.send(account.findPwd, {
+          mobile: data.mobile,
+          password: data.passWord,
+          code: data.test,
+          guid: data.guid,
+        })
+        if (answer === undefined || !ctx.alive) return
+        const msg = msgOf(answer)
+        if (envelopeOk(answer, ACCOUNT_OK)) {
+          if (msg !== undefined) await ctx.ui.toast({ title: msg, icon: 'none' })
+          // The recovery screen stays below: going back returns to it.
+          await ctx.nav.open('/pages/mine/login')
+          return
+        }
+        if (msg !== undefined) void ctx.ui.toast({ title: msg, icon: 'none' })
+      } finally {
+        busy = false
+      }
+    },
+  }
+})

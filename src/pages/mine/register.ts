@@ -1,0 +1,77 @@
+// Registration with phone number, password and SMS code.
+import { reactive } from 'vue'
+import { defineScreen } from '@/app/screen'
+import { account, ACCOUNT_OK } from '@/app/api/account'
+import { dataOf, envelopeOk, msgOf } from '@/app/service'
+import { charCount, createSmsCode, smsButtonText } from '@/app/sms'
+
+const HOME = '/pages/home/index'
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    phone: '',
+    passwords: '',
+    code: '',
+    hobbies: '',
+    nickname: '',
+    openid: '',
+    wait: 0,
+    disabled: false,
+    guid: undefined as string | undefined,
+  })
+  const sms = createSmsCode(ctx, data, 'register')
+  // A registration in flight, or one that succeeded: further taps are ignored,
+  // so one tap creates one account and navigates once.
+  let busy = false
+
+  function problem(): string | undefined {
+    if (data.phone === '') return '请输入手机号'
+    if (charCount(data.phone) !== 11) return '请输入正确手机号'
+    if (data.passwords === '') return '请输入密码'
+    const n = charCount(data.passwords)
+    if (n < 6 || n > 12) return '请输入正确密码（6~12）位'
+    if (data.code === '') return '请输入验证码'
+    return undefined
+  }
+
+  return {
+    data,
+    codeText: () => smsButtonText(data.wait),
+    sendcode: () => sms.send(data.phone),
+    async sumbits() {
+      if (busy) return
+      const refused = problem()
+      if (refused) return void ctx.ui.toast({ title: refused, icon: 'none' })
+      busy = true
+      const answer = await ctx.api.send(account.register, {
+        mobile: data.phone,
+        password: data.passwords,
+        code: data.code,
+        guid: data.guid,
+        nickname: data.nickname,
+        openid: data.openid,
+        hobbies: data.hobbies,
+      })
+      const msg = msgOf(answer)
+      if (envelopeOk(answer, ACCOUNT_OK)) {
+        const grant = dataOf<{ token?: string; id?: unknown }>(answer) ?? {}
+        if (msg !== undefined) await ctx.ui.toast({ title: msg, icon: 'none' })
+        // Not awaited: the storage applies them before any later read.
+        void ctx.storage.set('token', grant.token)
+        void ctx.storage.set('id', grant.id)
+        void ctx.nav.switchTab(HOME)
+        return
+      }
+      busy = false
+      if (answer !== undefined && msg !== undefined) void ctx.ui.toast({ title: msg, icon: 'none' })
+    },
+    /** "暂不注册" */
+    goindex() {
+      void ctx.nav.restart('../home/index')
+    },
+    /** "已有账号，立即登入>>" */
+    toLogin() {
+      void ctx.nav.open('/pages/mine/login')
+    },
+  }
+})
