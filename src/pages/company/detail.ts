@@ -1,0 +1,144 @@
+// One training institution: picture, name and description, its recommended
+// courses, all its courses page by page, and its students' evaluations.
+// Everything is loaded once, when the page is loaded.
+import { reactive } from 'vue'
+import { defineScreen } from '@/app/screen'
+import { catalogue } from '@/app/api/catalogue'
+import { whenToken } from '@/app/gates'
+import { pagedList } from '@/app/paging'
+import { rewriteRichTextImages } from '@/app/richtext'
+import { bodyOf, dataOf, envelopeOk, httpOk, httpOkWithMsg, msgOf } from '@/app/service'
+import { showDateTime } from '@/app/dates'
+import { buildUrl } from '@/platform/path'
+
+const FOUND = '查询成功'
+export const NO_COMMENT = '暂无评价，赶快去评价吧'
+const LOAD_DELAY_MS = 10
+const EVALUATION_DELAY_MS = 600
+const BACK_DELAY_MS = 600
+
+interface Institution {
+  id?: unknown
+  trainName?: string
+  logo?: string
+  imgUrl?: string
+  label?: string
+  discrition?: string
+  [field: string]: unknown
+}
+
+interface CourseEntry {
+  id?: unknown
+  title?: string
+  meta_Title?: string
+  count?: number
+  chapter?: number | null
+  imgUrl?: string
+  [field: string]: unknown
+}
+
+interface Evaluation {
+  username?: string
+  createdate?: unknown
+  concent?: string
+  [field: string]: unknown
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    id: 1 as string | number | undefined,
+    navList: [
+      { id: 0, name: '机构简介', ischecked: true },
+      { id: 1, name: '全部课程', ischecked: false },
+      { id: 2, name: '学员评价', ischecked: false },
+    ],
+    selectId: 0,
+    jigou: {} as Institution,
+    xiangqing: '',
+    rekecheng: [] as CourseEntry[],
+    kecheng: [] as CourseEntry[],
+    pageNum: 1,
+    pageSize: 6,
+    total: 0,
+    loading: '',
+    pinlunlist: [] as Evaluation[],
+    nocomment: '',
+    token: undefined as string | undefined,
+  })
+
+  const courses = pagedList({
+    ctx,
+    data,
+    listKey: 'kecheng',
+    totalKey: 'total',
+    form: 'short',
+    request: (pageNum) => ctx.api.send(catalogue.institutionCourses, { id: data.id, pageNum, pageSize: data.pageSize }),
+  })
+
+  async function selectjigou() {
+    const answer = await ctx.api.send(catalogue.getOneById, { id: data.id })
+    if (!ctx.alive || !httpOk(answer)) return
+    if (!httpOkWithMsg(answer, FOUND)) {
+      const msg = msgOf(answer)
+      if (msg !== undefined) void ctx.ui.toast({ title: msg, icon: 'none' })
+      ctx.later(BACK_DELAY_MS, () => void ctx.nav.back(1))
+      return
+    }
+    const record = dataOf<unknown>(answer)
+    const jigou: Institution = isRecord(record) ? record : {}
+    if (jigou.discrition != null) data.xiangqing = rewriteRichTextImages(jigou.discrition, ctx.g.websiteUrl)
+    data.jigou = jigou
+  }
+
+  async function recommedkecheng() {
+    const answer = await ctx.api.send(catalogue.recommedCourses, { id: data.id, pageNum: 1, pagesize: 10 })
+    if (!ctx.alive || !httpOk(answer)) return
+    const list = bodyOf<unknown>(answer)
+    if (Array.isArray(list)) data.rekecheng = list.filter(isRecord)
+  }
+
+  async function pinglun() {
+    const answer = await ctx.api.send(catalogue.selectEvaluationById, { traid: data.id, token: data.token })
+    if (!ctx.alive || !envelopeOk(answer)) return
+    const list = dataOf<unknown>(answer)
+    const items = Array.isArray(list) ? list.filter(isRecord) : []
+    if (items.length === 0) {
+      data.nocomment = NO_COMMENT
+      return
+    }
+    data.pinlunlist = items.map((e) => ({ ...e, createdate: showDateTime(e.createdate) }))
+  }
+
+  return {
+    data,
+    getImgSrc: ctx.g.getImgSrc,
+    onLoad(query: Record<string, string>) {
+      ctx.later(LOAD_DELAY_MS, () => {
+        data.id = query.id
+        void selectjigou()
+        void courses.load()
+        void recommedkecheng()
+      })
+      void whenToken(ctx, EVALUATION_DELAY_MS, (t) => (data.token = t), () => void pinglun())
+    },
+    /** Whichever tab is shown, the bottom of the page brings the next page of all courses. */
+    onReachBottom() {
+      courses.reachBottom()
+    },
+    selectjigou,
+    selectkecheng: () => courses.load(),
+    recommedkecheng,
+    pinglun,
+    /** A tap on a tab (its id and position): shows it alone; nothing is reloaded. */
+    selectNav(id: number, _index?: number) {
+      data.loading = ''
+      data.selectId = id
+      for (const t of data.navList) t.ischecked = t.id === id
+    },
+    toDetail(id: unknown) {
+      void ctx.nav.open(buildUrl('/pages/course/detail', { id: id as string }))
+    },
+  }
+})
