@@ -1,0 +1,194 @@
+// One course: its introduction, teacher and catalogue, sharing, a call to its
+// institution, and the chapter sheet from which chosen chapters go to the
+// order screen.
+import { reactive, shallowRef } from 'vue'
+import { defineScreen } from '@/app/screen'
+import { account } from '@/app/api/account'
+import { catalogue } from '@/app/api/catalogue'
+import { askToLogin, formSubId, profileGate, whenToken } from '@/app/gates'
+import { bodyOf, dataOf, envelopeOk, httpOk } from '@/app/service'
+import { buildUrl } from '@/platform/path'
+import {
+  chooseAllOpen,
+  makeOrderHandOff,
+  recompute,
+  toggleAll,
+  toggleChapter,
+  withFlags,
+  writeOrderHandOff,
+  type Amount,
+  type ChapterSelection,
+  type Course,
+  type FlaggedChapter,
+} from '@/app/chapters'
+
+export const ORDER_PAGE = 'sureDingdan/sureDingdan'
+const PROFILE_DELAY_MS = 600
+const ORDER_DELAY_MS = 600
+
+interface Teacher {
+  id?: unknown
+  imgurl?: string
+  teachername?: string
+  createdate?: string
+  [field: string]: unknown
+}
+
+interface Institution {
+  cellphone?: string | number
+  [field: string]: unknown
+}
+
+/** What the screen needs of the popup layer it opens the sheet in. */
+export interface PopupHandle {
+  open(): void
+  close(): void
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    id: 0 as string | number | undefined,
+    token: '',
+    jieshao: {} as Course,
+    teacher: { imgurl: '', teachername: '', createdate: '' } as Teacher,
+    train: {} as Institution,
+    mulu: [] as FlaggedChapter[],
+    checkedMulu: [] as FlaggedChapter[],
+    ischeckAll: false,
+    num: 0,
+    sum: 0 as Amount | undefined,
+    person: {} as { username?: unknown; [field: string]: unknown },
+    navList: [
+      { id: 0, name: '课程介绍' },
+      { id: 1, name: '课程目录' },
+    ],
+    selectNav: 0,
+  })
+  /** The chapter sheet; the view binds its PopupLayer here. */
+  const popupRef = shallowRef<PopupHandle | null>(null)
+  // Between a purchase going ahead and the page it leads to (the order screen
+  // 600 ms later, or the profile screen): more taps would open more order
+  // screens, each of which creates an order.
+  let buying = false
+
+  const salePrice = () => data.jieshao.salePrice
+
+  function apply(next: ChapterSelection) {
+    data.mulu = next.mulu
+    data.checkedMulu = next.checkedMulu
+    data.ischeckAll = next.ischeckAll
+    data.num = next.num
+    data.sum = next.sum
+  }
+
+  async function selectJieshao() {
+    const answer = await ctx.api.send(catalogue.courseAndTeacher, { id: data.id })
+    if (!ctx.alive || !httpOk(answer)) return
+    const body = bodyOf<Record<string, unknown>>(answer)
+    if (!isRecord(body)) return
+    if (isRecord(body.course)) data.jieshao = body.course as Course
+    if (isRecord(body.teacher)) data.teacher = body.teacher as Teacher
+    if (isRecord(body.train)) data.train = body.train as Institution
+  }
+
+  async function selectMulu() {
+    const answer = await ctx.api.send(catalogue.courseAndChapters, { id: data.id })
+    if (!ctx.alive || !httpOk(answer)) return
+    const list = bodyOf<unknown>(answer)
+    if (!Array.isArray(list)) return
+    data.mulu = withFlags(list.filter(isRecord), new Date())
+  }
+
+  async function selectPerson() {
+    const answer = await ctx.api.send(account.list8, { token: data.token })
+    if (!ctx.alive || !envelopeOk(answer)) return
+    const person = dataOf<Record<string, unknown>>(answer)
+    data.person = isRecord(person) ? person : {}
+  }
+
+  /** Opens the chapter sheet, or asks the user to log in first. */
+  function shows(): Promise<void> {
+    if (data.token !== '') {
+      popupRef.value?.open()
+      return Promise.resolve()
+    }
+    return askToLogin(ctx)
+  }
+
+  function jisuan() {
+    Object.assign(data, recompute(data.checkedMulu, data.mulu, salePrice()))
+  }
+
+  return {
+    data,
+    popupRef,
+    getImgSrc: ctx.g.getImgSrc,
+    onLoad(query: Record<string, string>) {
+      data.id = query.id
+      void whenToken(ctx, PROFILE_DELAY_MS, (t) => (data.token = t), () => void selectPerson())
+      void selectMulu()
+      void selectJieshao()
+    },
+    selectJieshao,
+    selectMulu,
+    selectPerson,
+    selectNavName(id: number) {
+      data.selectNav = id
+    },
+    /** The institution line. */
+    toCompany() {
+      void ctx.nav.open(buildUrl('../company/detail', { id: data.jieshao.traId as string }))
+    },
+    /** The teacher row: opens the introduction even when the course has no teacher. */
+    toTeacher() {
+      void ctx.nav.open(buildUrl('../teacherintroduction/teacherintroduction', { id: data.teacher.id as string }))
+    },
+    /** "客服": the institution's number to the dialer; without one there is nothing to dial. */
+    hitphone() {
+      const n = data.train.cellphone
+      if ((typeof n === 'string' && n.trim() !== '') || typeof n === 'number') ctx.platform.device.makePhoneCall(String(n))
+    },
+    /** "分享": the course as a mini-program card. */
+    async formSubmit() {
+      const ok = await ctx.platform.share.shareCard({
+        title: String(data.jieshao.title ?? ''),
+        imageUrl: data.jieshao.imgUrl,
+        path: buildUrl('pages/course/detail', { id: data.id }),
+        miniProgramId: ctx.settings.miniProgramId,
+        webUrl: ctx.settings.shareWebUrl,
+        miniProgramType: 0,
+      })
+      ctx.log(ok ? 'share ok' : 'share failed')
+    },
+    shows,
+    /** "全部购买": every open chapter is chosen, whether the sheet or the login modal shows. */
+    showsAll() {
+      data.ischeckAll = true
+      void shows()
+      apply(chooseAllOpen(data, salePrice()))
+    },
+    checked(id: unknown) {
+      apply(toggleChapter(data, id, salePrice()))
+    },
+    checkAll() {
+      apply(toggleAll(data, salePrice()))
+    },
+    jisuan,
+    /** "立即购买": the form around it reports its form id. */
+    toSure() {
+      if (data.num === 0) return void ctx.ui.toast({ title: '购买章节不能为空', icon: 'none' })
+      if (buying) return
+      buying = true
+      if (!profileGate(ctx, data.person)) return
+      data.jieshao.sum = data.sum
+      writeOrderHandOff(ctx.storage, makeOrderHandOff(data.jieshao, data.checkedMulu, data.sum))
+      formSubId(ctx, ctx.platform.forms.nextFormId(), data.token)
+      ctx.later(ORDER_DELAY_MS, () => {
+        buying = false
+        void ctx.nav.open(ORDER_PAGE)
+      })
+    },
+  }
+})
