@@ -1,0 +1,78 @@
+// The "我的" tab: who is logged in, the balance and points, and the entries
+// into wallet, courses, activities, observation rooms, teachers and settings.
+import { reactive } from 'vue'
+import { defineScreen } from '@/app/screen'
+import { account } from '@/app/api/account'
+import { refusedUser, whenToken } from '@/app/gates'
+import { avatarSrc, balanceText, vipText, type ServiceSettings, type UserProfile } from '@/app/records'
+import { dataOf, envelopeOk } from '@/app/service'
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    token: '',
+    person: {} as UserProfile,
+    websiteUrl: ctx.g.websiteUrl,
+    realname: '',
+    amount: 0 as number | string | undefined,
+    myVip: '普通会员',
+    version: 0 as number | string,
+  })
+
+  async function backinfo() {
+    const answer = await ctx.api.send(account.settings)
+    if (envelopeOk(answer)) {
+      const v = dataOf<ServiceSettings>(answer)?.androidVersion
+      if (v !== undefined && v !== null) data.version = v
+    }
+  }
+
+  async function selectPerson() {
+    const answer = await ctx.api.send(account.list8, { token: data.token })
+    if (answer === undefined || !ctx.alive) return
+    if (!envelopeOk(answer)) return refusedUser(ctx)
+    const p = dataOf<UserProfile>(answer) ?? {}
+    data.person = p
+    data.realname = p.realname ?? ''
+    data.amount = p.amount
+    data.myVip = vipText(p.groupid)
+  }
+
+  /** Without a token the login screen opens 200 ms after the tap. */
+  function is_login() {
+    ctx.later(200, () => void ctx.nav.open('login'))
+  }
+
+  /** Entries that need a user: the hub's token decides, not the service. */
+  function gated(target: string) {
+    if (data.token) void ctx.nav.open(target)
+    else is_login()
+  }
+
+  return {
+    data,
+    onShow() {
+      void backinfo()
+      void whenToken(ctx, 200, (t) => (data.token = t), () => void selectPerson())
+    },
+    backinfo,
+    selectPerson,
+    is_login,
+    avatar: () => avatarSrc(data.websiteUrl, data.person.imgurl),
+    balance: () => balanceText(data.amount),
+    /** The points text, once a profile has arrived. */
+    pointsText: () => (data.person.points === undefined || data.person.points === null ? '' : `${data.person.points}分`),
+    courseHint: () => (data.person.id !== undefined && data.person.id !== null && data.person.id !== '' ? '查看全部' : '登陆后可查看'),
+    togrzl: () => void ctx.nav.open('/pages/home/gerzl'),
+    charge: () => void ctx.nav.open('myPurse/myPurse'),
+    congzi: () => void ctx.nav.open('top-one/top-one'),
+    shengJi: () => void ctx.nav.open('myVip/myVip'),
+    toJifen: () => gated('myJifen/myJifen'),
+    allClass: () => gated('myClase/myClase'),
+    guancha: () => gated('live'),
+    myactivity: () => gated('myactivity/myactivity'),
+    myTeacher: () => gated('myTeacher/myTeacher'),
+    fanKui: () => void ctx.nav.open('myFankui/myFankui'),
+    hudong: () => void ctx.nav.open('../share/index'),
+    setG: () => void ctx.nav.open('set'),
+  }
+})
