@@ -1,0 +1,53 @@
+// The profile: avatar, name, sex, birthday and region, the avatar change and the logout.
+import { reactive } from 'vue'
+import { defineScreen } from '@/app/screen'
+import { account } from '@/app/api/account'
+import { LOGIN_PAGE, whenToken } from '@/app/gates'
+import { avatarSrc, sexText, type UserProfile } from '@/app/records'
+import { dataOf, envelopeOk } from '@/app/service'
+import { uploadPicture } from '@/app/upload'
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    person: {} as UserProfile,
+    token: '',
+    websiteUrl: ctx.g.websiteUrl,
+  })
+
+  async function asd() {
+    const answer = await ctx.api.send(account.list8Get, { token: data.token })
+    if (!ctx.alive || !envelopeOk(answer)) return
+    data.person = dataOf<UserProfile>(answer) ?? {}
+  }
+
+  return {
+    data,
+    onShow() {
+      void whenToken(ctx, 600, (t) => (data.token = t), () => void asd())
+    },
+    asd,
+    avatar: () => avatarSrc(data.websiteUrl, data.person.imgurl),
+    sex: () => sexText(data.person.sex),
+    /** The avatar change: pick, upload, then set it as the avatar. */
+    async img() {
+      const src = await uploadPicture(ctx, data.token)
+      if (src === undefined || !ctx.alive) return
+      const answer = await ctx.api.send(account.updateHead, { src, token: data.token })
+      if (ctx.alive && envelopeOk(answer)) void asd()
+    },
+    edit: () => void ctx.nav.open('/pages/home/editName'),
+    deitsex: () => void ctx.nav.open('/pages/home/deitsex'),
+    deitbth: () => void ctx.nav.open('/pages/home/editbth'),
+    deitaddress: () => void ctx.nav.open('/pages/home/deitaddress'),
+    /** "退出登录": only the token is removed. */
+    async editpassword() {
+      const answer = await ctx.api.send(account.logout, { token: data.token })
+      if (!ctx.alive || !envelopeOk(answer)) return
+      ctx.later(600, async () => {
+        await ctx.storage.remove('token')
+        void ctx.ui.toast({ title: '退出登录成功', icon: 'none' })
+        void ctx.nav.restart(LOGIN_PAGE)
+      })
+    },
+  }
+})
