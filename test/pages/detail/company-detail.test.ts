@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import detail from '../../../src/pages/company/detail'
-import { BASE, deferred, ScriptedService, startSim } from '../../sim'
+import { BASE, deferred, ScriptedService, startSim, type SimApp } from '../../sim'
 
 const ONE = '/api/LoginFristPage/getOneById'
 const COURSES = '/api/institution/courses'
 const RECOMMENDED = '/api/institution/recommedCourses'
 const EVALUATIONS = '/activeMessage/selectEvaluationById'
+const MINE = [ONE, COURSES, RECOMMENDED, EVALUATIONS]
+/** This screen's calls, whatever the home tab below it asks for. */
+const callsOf = (app: SimApp) => app.service.calls.filter((c) => MINE.includes(c.path))
 
 const institution = {
   id: 3,
@@ -51,10 +54,10 @@ beforeEach(() => {
 describe('loading', () => {
   it('10 ms after load asks for the institution, the first page and the recommended courses, in that order', async () => {
     const { app, s } = await open()
-    expect(app.service.calls).toHaveLength(0)
+    expect(callsOf(app)).toHaveLength(0)
     expect(s.data.id).toBe(1)
     await app.advance(10)
-    expect(app.service.calls.map((c) => [c.path, c.fields])).toEqual([
+    expect(callsOf(app).map((c) => [c.path, c.fields])).toEqual([
       [ONE, { id: '3' }],
       [COURSES, { id: '3', pageNum: 1, pageSize: 6 }],
       [RECOMMENDED, { id: '3', pageNum: 1, pagesize: 10 }],
@@ -169,7 +172,7 @@ describe('all courses, page by page', () => {
       expect(s.data.selectId).toBe(tab)
       expect(s.data.navList.map((t) => t.ischecked)).toEqual([0, 1, 2].map((i) => i === tab))
     }
-    expect(app.service.calls).toHaveLength(3)
+    expect(callsOf(app)).toHaveLength(3)
   })
 
   it('a course card opens the course detail on top', async () => {

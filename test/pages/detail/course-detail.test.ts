@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import detail, { type PopupHandle } from '../../../src/pages/course/detail'
-import { deferred, ScriptedService, startSim } from '../../sim'
+import { deferred, ScriptedService, startSim, type SimApp } from '../../sim'
 
 const COURSE = '/api/course/courseAndTeacher'
 const CHAPTERS = '/api/course/courseAndChapters'
 const LIST8 = '/api/user/list8'
 const FORM_ID = '/api/formid/addFormId'
 const ORDER = 'pages/course/sureDingdan/sureDingdan'
+const MINE = [COURSE, CHAPTERS, LIST8, FORM_ID]
+/** This screen's calls, whatever the home tab below it asks for. */
+const callsOf = (app: SimApp) => app.service.calls.filter((c) => MINE.includes(c.path))
 
 // 2024-06-15 10:30 local time
 const NOW = new Date(2024, 5, 15, 10, 30, 0)
@@ -68,7 +71,7 @@ afterEach(() => {
 describe('loading', () => {
   it('reads the token, loads chapters and course at once, and the current user 600 ms after the token', async () => {
     const { app, s } = await open({ token: 'tok' })
-    expect(app.service.calls.map((c) => [c.path, c.fields])).toEqual([
+    expect(callsOf(app).map((c) => [c.path, c.fields])).toEqual([
       [CHAPTERS, { id: '5' }],
       [COURSE, { id: '5' }],
     ])
@@ -281,10 +284,10 @@ describe('立即购买', () => {
     await s.shows()
     s.toSure()
     await app.advance(600)
-    const calls = app.service.calls.length
+    const calls = callsOf(app).length
     await app.core.stack.back(1)
     await app.advance()
-    expect(app.service.calls).toHaveLength(calls)
+    expect(callsOf(app)).toHaveLength(calls)
     expect(sheet.opens).toBe(1)
     expect(s.data.checkedMulu.map((c) => c.id)).toEqual([503, 505])
   })
