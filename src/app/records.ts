@@ -139,3 +139,31 @@ export function profileEditor(ctx: ScreenContext, data: { token: string }, prefi
     },
   }
 }
+
+/** What the editors' wheel picker reports on "确定". */
+export interface PickerChoice {
+  /** The chosen names, one per wheel. */
+  checkArr: string[]
+  /** The chosen wheel positions, counted from 0. */
+  defaultVal: number[]
+  /** One display text of the choice. */
+  result: string
+}
+
+/** The editors' handle on their wheel picker, set by the view. */
+export interface PickerHandle {
+  show(): void
+}
+
+/** Whether a stored `sex` means "男": 0 as a number or as a text ("" counts as 0); a missing one does not. */
+export function isMale(sex: unknown): boolean {
+  if (typeof sex === 'number') return sex === 0
+  if (typeof sex === 'string') return Number(sex) === 0
+  return false
+}
+
+/** Today's local date as "YYYY-MM-DD". */
+export function todayText(now = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}

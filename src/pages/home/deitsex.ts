@@ -1,0 +1,34 @@
+// Sex editor: two options, "男" (`ischeched` true, sent as 0) and "女" (false, sent as 1).
+import { reactive } from 'vue'
+import { defineScreen } from '@/app/screen'
+import { isMale, profileEditor, userEdits } from '@/app/records'
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    token: '',
+    ischeched: true,
+  })
+  const edits = userEdits(data, ['ischeched'])
+  const editor = profileEditor(ctx, data, (p) => edits.fill({ ischeched: isMale(p.sex) }))
+
+  function editmydata() {
+    return editor.save({ token: data.token, sex: data.ischeched ? 0 : 1 })
+  }
+
+  return {
+    data,
+    onShow: editor.onShow,
+    selectdata: editor.selectdata,
+    /**
+     * A tap on an option (its box or its text) chooses it, like a radio
+     * button: tapping the ticked one keeps it.
+     */
+    check(male: boolean) {
+      data.ischeched = male
+      edits.touch('ischeched')
+    },
+    editmydata,
+    /** "确定" */
+    isEdit: () => editmydata(),
+  }
+})

@@ -1,0 +1,26 @@
+// Name editor: changes `realname`.
+import { reactive } from 'vue'
+import { defineScreen } from '@/app/screen'
+import { profileEditor, userEdits } from '@/app/records'
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    token: '',
+    nick_name: '',
+  })
+  const edits = userEdits(data, ['nick_name'])
+  const editor = profileEditor(ctx, data, (p) => edits.fill({ nick_name: p.realname || '' }))
+
+  function editmydata() {
+    return editor.save({ token: data.token, realname: data.nick_name })
+  }
+
+  return {
+    data,
+    onShow: editor.onShow,
+    selectdata: editor.selectdata,
+    editmydata,
+    /** "确定" */
+    isEdit: () => editmydata(),
+  }
+})

@@ -1,0 +1,35 @@
+// Birthday editor: a text field filled by the date picker or by typing.
+import { reactive } from 'vue'
+import { defineScreen } from '@/app/screen'
+import { profileEditor, todayText, userEdits, type PickerChoice, type PickerHandle } from '@/app/records'
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    token: '',
+    date: todayText(),
+  })
+  const handles: { picker: PickerHandle | null } = { picker: null }
+  const edits = userEdits(data, ['date'])
+  const editor = profileEditor(ctx, data, (p) => edits.fill({ date: p.birthday || '' }))
+
+  function editmydata() {
+    return editor.save({ token: data.token, birthday: data.date })
+  }
+
+  return {
+    data,
+    handles,
+    onShow: editor.onShow,
+    selectdata: editor.selectdata,
+    /** A tap on the row opens the date picker. */
+    toggleTab() {
+      handles.picker?.show()
+    },
+    bindDateChange(e: PickerChoice) {
+      data.date = e.result
+    },
+    editmydata,
+    /** "确定" */
+    isEdit: () => editmydata(),
+  }
+})
