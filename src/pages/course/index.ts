@@ -1,0 +1,78 @@
+// The "课程" tab: a search field, the banner and the two-level category tree;
+// every way out opens the course list on top.
+import { reactive } from 'vue'
+import { defineScreen } from '@/app/screen'
+import { catalogue } from '@/app/api/catalogue'
+import { dataOf, envelopeOk, httpOk } from '@/app/service'
+import { buildUrl } from '@/platform/path'
+
+export interface Slide {
+  id?: string | number
+  pic?: string
+  [field: string]: unknown
+}
+
+export interface CourseCategory {
+  id?: string | number
+  name?: string
+  imgUrl?: string
+  childrens?: CourseCategory[]
+  [field: string]: unknown
+}
+
+/** The row "全部课程" always asks for this category, whatever the tree's root is. */
+export const ALL_COURSES = 1
+const COURSE_LIST = 'courseList'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    inputValue: '',
+    slide: [] as Slide[],
+    classification01: [] as CourseCategory[],
+  })
+
+  async function selectClass() {
+    const answer = await ctx.api.send(catalogue.getAllCourseCate)
+    if (!ctx.alive || !envelopeOk(answer)) return
+    const roots = dataOf<unknown>(answer)
+    // Only the first root is shown, and of it two levels.
+    if (!Array.isArray(roots) || roots.length === 0) return
+    const first = roots[0]
+    const children = isRecord(first) && Array.isArray(first.childrens) ? first.childrens : []
+    data.classification01 = children.filter(isRecord).map((c) => ({
+      ...c,
+      childrens: Array.isArray(c.childrens) ? c.childrens.filter(isRecord) : [],
+    }))
+  }
+
+  async function selectSlide() {
+    const answer = await ctx.api.send(catalogue.queryContent)
+    if (!ctx.alive || !httpOk(answer)) return
+    const slides = dataOf<unknown>(answer)
+    data.slide = Array.isArray(slides) ? slides.filter(isRecord) : []
+  }
+
+  return {
+    data,
+    getImgSrc: ctx.g.getImgSrc,
+    onShow() {
+      void selectClass()
+      void selectSlide()
+    },
+    selectClass,
+    selectSlide,
+    /** The field lost focus with this text: a text that is not empty (blanks count) is searched. */
+    async search(value: string) {
+      data.inputValue = value
+      if (value === '') return
+      const opened = await ctx.nav.open(buildUrl(COURSE_LIST, { value }))
+      if (opened) data.inputValue = ''
+    },
+    /** A category row: the course list of the id the row carries ("全部课程" carries 1). */
+    allClase(id: string | number | undefined) {
+      void ctx.nav.open(buildUrl(COURSE_LIST, { categoryId: id }))
+    },
+  }
+})
