@@ -1,0 +1,216 @@
+// The course list: the courses of one category in the user's area, page by
+// page and narrowed by a status filter, or the result of a search by course
+// or category name. A tap on a course reports the form id and opens it.
+import { reactive, shallowRef } from 'vue'
+import { defineScreen } from '@/app/screen'
+import { catalogue } from '@/app/api/catalogue'
+import { areaRule } from '@/app/area-rule'
+import { formSubId, whenToken } from '@/app/gates'
+import { LOADING, pagedList } from '@/app/paging'
+import { bodyOf, httpOk } from '@/app/service'
+import { buildUrl } from '@/platform/path'
+
+export interface CourseEntry {
+  id?: string | number
+  imgUrl?: string
+  title?: string
+  count?: number | string
+  chapter?: number | string | null
+  skstatus?: string
+  minSalesPrice?: number | string
+  [field: string]: unknown
+}
+
+/** What the screen needs of the popup layer its status panel lives in. */
+export interface PopupHandle {
+  open(): void
+  close(): void
+}
+
+export const NOTHING_FOUND = '暂无记录'
+const OPEN_DELAY_MS = 600
+const PAGE_SIZE = 6
+const ENDED = '已结束'
+
+/** The class state under a course card; an ended course is drawn grey. */
+export function courseState(c: CourseEntry): { text: string; ended: boolean } {
+  if (c.chapter === undefined || c.chapter === null) return { text: '未开课', ended: false }
+  if (c.skstatus === ENDED) return { text: ENDED, ended: true }
+  return { text: '进行至' + c.chapter + '章节', ended: false }
+}
+
+type Status = 'a' | 'b' | 'c' | 'd'
+/** Status options: which one is highlighted and the three flags they send. */
+const STATUS: Record<Status, { iswangcheng: number; isstarting: number; isjjstart: number }> = {
+  a: { iswangcheng: 0, isstarting: 0, isjjstart: 0 },
+  b: { iswangcheng: 0, isstarting: 1, isjjstart: 0 },
+  c: { iswangcheng: 0, isstarting: 0, isjjstart: 1 },
+  d: { iswangcheng: 1, isstarting: 0, isjjstart: 0 },
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export default defineScreen((ctx) => {
+  const data = reactive({
+    course: [] as CourseEntry[],
+    inputValue: '',
+    categoryId: '' as string | undefined,
+    a: true,
+    b: false,
+    c: false,
+    d: false,
+    iswangcheng: 0,
+    isstarting: 0,
+    isjjstart: 0,
+    pageNum: 1,
+    pageSize: PAGE_SIZE,
+    total: 0 as number | string,
+    loading: '',
+    token: '',
+    AreaText: '',
+  })
+  const popupRef = shallowRef<PopupHandle | null>(null)
+
+  const list = pagedList({
+    ctx,
+    data,
+    listKey: 'course',
+    totalKey: 'total',
+    form: 'short',
+    request: (pageNum) => {
+      // The category list always clears the search box.
+      data.inputValue = ''
+      return ctx.api.send(catalogue.getCourseBycategoryId, {
+        categoryId: data.categoryId,
+        pageNum,
+        pageSize: data.pageSize,
+        iswangcheng: data.iswangcheng,
+        isstarting: data.isstarting,
+        isjjstart: data.isjjstart,
+        AreaText: data.AreaText,
+      })
+    },
+  })
+
+  // What the list shows: pages of the category list, or search results. The
+  // next page of a category list never goes under search results.
+  let mode: 'category' | 'search' = 'category'
+  // Bumped whenever the list is emptied; a search answer from before is dropped.
+  let listGen = 0
+  let searchSeq = 0
+  let showSeq = 0
+  let opening = false
+
+  function emptyList() {
+    listGen++
+    mode = 'category'
+    list.reset()
+  }
+
+  /** Page 1 of the category list with the current category, status and area. */
+  function selectCourse() {
+    emptyList()
+    void list.load()
+  }
+
+  async function search() {
+    if (data.inputValue === '') return
+    const seq = ++searchSeq
+    const gen = listGen
+    const answer = await ctx.api.send(catalogue.findByCCateNameOrCourseName, { name: data.inputValue, AreaText: data.AreaText })
+    // A newer search, or a list emptied since, makes this answer moot.
+    if (seq !== searchSeq || gen !== listGen || !ctx.alive || !httpOk(answer)) return
+    const found = bodyOf<unknown>(answer)
+    if (!Array.isArray(found) || found.length === 0) {
+      void ctx.ui.toast({ title: NOTHING_FOUND, icon: 'none' })
+      return
+    }
+    const first = found[0]
+    const courses = isRecord(first) && Array.isArray(first.courses) ? first.courses.filter(isRecord) : []
+    // Drop any category page still on its way; the paging itself stays as it was.
+    const { pageNum } = data
+    list.reset()
+    data.pageNum = pageNum
+    mode = 'search'
+    data.course = courses
+  }
+
+  function choose(s: Status) {
+    for (const k of ['a', 'b', 'c', 'd'] as const) data[k] = k === s
+    Object.assign(data, STATUS[s])
+    data.inputValue = ''
+    selectCourse()
+  }
+
+  async function byArea(seq: number) {
+    const area = await areaRule(ctx)
+    if (seq !== showSeq || !ctx.alive || area === undefined) return
+    data.AreaText = area
+    if (data.inputValue !== '') void search()
+    else selectCourse()
+  }
+
+  return {
+    data,
+    popupRef,
+    getImgSrc: ctx.g.getImgSrc,
+    onLoad(query: Record<string, string>) {
+      if (query.value) data.inputValue = query.value
+      data.categoryId = query.categoryId
+    },
+    onShow() {
+      const seq = ++showSeq
+      emptyList()
+      void whenToken(ctx, 0, (t) => (data.token = t))
+      void byArea(seq)
+    },
+    onReachBottom() {
+      if (data.inputValue.trim() !== '') {
+        data.loading = ''
+        return
+      }
+      if (mode === 'search') {
+        // The box was cleared under search results: the category list starts over.
+        data.loading = LOADING
+        selectCourse()
+        return
+      }
+      list.reachBottom()
+    },
+    onPullDownRefresh() {
+      if (data.inputValue.trim() === '') {
+        listGen++
+        mode = 'category'
+        list.pullDown()
+        return
+      }
+      void search()
+      ctx.ui.stopPullDownRefresh()
+    },
+    selectCourse,
+    search,
+    /** The icon of the bar opens the status panel. */
+    show() {
+      popupRef.value?.open()
+    },
+    /** "筛选" opens the status panel. */
+    alertList() {
+      popupRef.value?.open()
+    },
+    quanbu: () => choose('a'),
+    jinxing: () => choose('b'),
+    kais: () => choose('c'),
+    jieshu: () => choose('d'),
+    /** A course card was submitted: report its form id, then open the course. */
+    toDetail(id: string | number | undefined) {
+      // One course at a time: a second tap while the first is on its way opens nothing more.
+      if (opening) return
+      opening = true
+      formSubId(ctx, ctx.platform.forms.nextFormId(), data.token)
+      ctx.later(OPEN_DELAY_MS, () => {
+        opening = false
+        void ctx.nav.open(buildUrl('detail', { id }))
+      })
+    },
+  }
+})
