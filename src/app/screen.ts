@@ -104,6 +104,8 @@ export function createScreenContext(app: AppCore, page: StackPage<Screen>): Scre
     },
     log: (...args) => platform.log.log(...args),
     later(ms, fn) {
+      // A closed page starts nothing new.
+      if (!page.alive) return 0
       const h = setTimeout(() => {
         timers.delete(h as unknown as number)
         fn()
@@ -112,6 +114,7 @@ export function createScreenContext(app: AppCore, page: StackPage<Screen>): Scre
       return h
     },
     every(ms, fn) {
+      if (!page.alive) return 0
       const h = setInterval(fn, ms) as unknown as number
       timers.set(h, 'interval')
       return h

@@ -127,8 +127,11 @@ describe('screen stack', () => {
     const app = await startSim('pages/mine/index', { pages })
     await ctxOf(app).nav.open('set')
     const fired: string[] = []
-    ctxOf(app).later(1000, () => fired.push('late'))
-    await ctxOf(app).nav.back()
+    const closing = ctxOf(app)
+    closing.later(1000, () => fired.push('late'))
+    await closing.nav.back()
+    closing.later(10, () => fired.push('after close'))
+    closing.every(10, () => fired.push('interval after close'))
     await app.advance(2000)
     expect(fired).toEqual([])
   })
