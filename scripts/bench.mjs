@@ -1,0 +1,121 @@
+// Speed of the home tab: from navigation start to its lists on screen (the
+// area's institutions and the hot activities), in Chromium with the CPU slowed
+// down 4×, against the stand-in service, beside the same figure for an empty
+// page of the same build. Builds nothing: run `npx vite build` first.
+//
+//   npm run bench [-- --runs 7]
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { startStandIn } from '../service-double/server.mjs'
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
+const dist = path.join(root, 'dist')
+const CPU_SLOWDOWN = 4
+const EMPTY_PAGE = 'pages/mine/coupon'
+/** The home's fixed wait between the position answer and the institutions request. */
+const INSTITUTIONS_DELAY_MS = 600
+
+const argRuns = process.argv.indexOf('--runs')
+const RUNS = Math.max(1, Number(argRuns > 0 ? process.argv[argRuns + 1] : process.env.BENCH_RUNS) || 5)
+
+function chromiumPath() {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM')
+}
+
+/**
+ * Runs in the page before the app: confirms the position stand-in the moment
+ * it is asked (as a person would, without their reaction time) and notes, at
+ * the first frame on which the awaited content is in the page, the time since
+ * navigation start.
+ */
+function probe(target) {
+  const done = () =>
+    target === 'home'
+      ? document.querySelector('section.page-frame[data-page="pages/home/index"] [data-test="institution"]') &&
+        document.querySelector('section.page-frame[data-page="pages/home/index"] [data-test="activity"]')
+      : document.querySelector(`section.page-frame[data-page="${target}"]`) && !document.getElementById('splash')
+  let noted = false
+  const look = () => {
+    const standIn = document.querySelector('[data-standin] .modal-confirm')
+    if (standIn instanceof HTMLElement) standIn.click()
+    if (!noted && done()) {
+      noted = true
+      requestAnimationFrame(() => {
+        window.__benchRendered = performance.now()
+      })
+    }
+  }
+  new MutationObserver(look).observe(document, { childList: true, subtree: true })
+}
+
+async function measure(browser, url, target) {
+  // A fresh context each time: empty storage and cache, as on a first start.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript(probe, target)
+    await page.goto(url + (target === 'home' ? '' : target))
+    await page.waitForFunction(() => typeof window.__benchRendered === 'number', null, { timeout: 60000, polling: 50 })
+    return await page.evaluate(() => window.__benchRendered)
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+async function main() {
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    console.error('No build in dist/: run `npx vite build` first.')
+    process.exit(1)
+  }
+  const server = await startStandIn({ port: 0, distDir: dist, config: { platform: 'web' }, log: () => {} })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  })
+  const home = []
+  const empty = []
+  try {
+    // One unmeasured round so that both start from the same warm browser process.
+    await measure(browser, server.url, 'home')
+    await measure(browser, server.url, EMPTY_PAGE)
+    for (let i = 0; i < RUNS; i++) {
+      home.push(await measure(browser, server.url, 'home'))
+      empty.push(await measure(browser, server.url, EMPTY_PAGE))
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  const ms = (x) => `${x.toFixed(0)} ms`
+  const h = median(home)
+  const e = median(empty)
+  console.log(`Navigation start to rendered, Chromium, CPU ${CPU_SLOWDOWN}× slower, stand-in service, median of ${RUNS}:`)
+  const row = (label, m, runs) => console.log(`  ${label.padEnd(54)}${ms(m).padStart(8)}   runs: ${runs.map(ms).join(', ')}`)
+  row('home tab (institutions and hot activities on screen)', h, home)
+  row(`empty page /${EMPTY_PAGE}`, e, empty)
+  console.log(`  ratio home / empty: ${(h / e).toFixed(2)}`)
+  // The home waits a fixed 600 ms between the position answer and the institutions request.
+  console.log(`  ratio without that fixed ${INSTITUTIONS_DELAY_MS} ms wait: ${((h - INSTITUTIONS_DELAY_MS) / e).toFixed(2)}`)
+}
+
+await main()
