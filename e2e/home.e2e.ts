@@ -74,10 +74,15 @@ describe('home tab', () => {
   it('a region chosen in the picker replaces the area and its institutions', async () => {
     s = await startSession()
     const { page } = s
+    const regionLists: string[] = []
+    page.on('request', (r) => void (/\/regions-[^/]*\.js$/.test(r.url()) && regionLists.push(r.url())))
     await expect.poll(() => pageOf(s!), WAIT).toBe('pages/home/index')
     await page.locator('[data-standin]').getByRole('button', { name: '取消' }).click()
     const home = shown(page)
+    await expect.poll(() => home.locator('[data-test="activity"]').count(), WAIT).toBe(4)
     expect(await home.locator('[data-test="institution"]').count()).toBe(0)
+    // The region list is loaded when the picker first opens, not with the home.
+    expect(regionLists).toEqual([])
 
     await home.locator('[data-test="area"]').click()
     const wheel = (i: number) => home.locator(`[data-test="wheel-${i}"] [data-test="wheel-row"]`)
@@ -88,5 +93,6 @@ describe('home tab', () => {
     await expect.poll(() => home.locator('[data-test="area"]').textContent(), WAIT).toBe('宁波')
     await expect.poll(() => home.locator('[data-test="institution"]').count(), WAIT).toBe(5)
     expect((await s.storage()).city).toBe('宁波市海曙')
+    expect(regionLists).toHaveLength(1)
   })
 })
