@@ -13,6 +13,8 @@ describe('app shell', () => {
     const { page } = s
     await expect.poll(() => page.locator('#splash').count()).toBe(0)
     await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
+    // The home tab asks for the position; the browser's stand-in sheet answers for the phone.
+    await page.locator('[data-standin]').getByRole('button', { name: '取消' }).click()
     expect(await page.locator('.tab').count()).toBe(5)
     expect(await page.locator('.nav-title').textContent()).toBe('蔚沐教育')
 
