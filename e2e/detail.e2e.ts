@@ -17,10 +17,15 @@ async function scrollToBottom(page: Page) {
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-async function openInstitution(s: Session) {
+/** From the home tab (confirming the position the first time), tap the first nearby institution. */
+async function openInstitution(s: Session, first = false) {
   const { page } = s
-  await page.goto(s.url + 'pages/company/detail?id=1')
+  if (first) await page.locator('[data-standin]').getByRole('button', { name: '使用此位置' }).click()
+  const card = shown(page).locator('[data-test="institution"]').first()
+  await expect.poll(() => card.count()).toBe(1)
+  await card.click()
   await expect.poll(() => pageOf(page)).toBe('pages/company/detail')
+  expect(new URL(page.url()).search).toBe('?id=1')
   await expect.poll(() => page.locator('.nav-title').textContent()).toBe('机构详情')
 }
 
@@ -30,7 +35,7 @@ describe('institution and course detail', () => {
     const { page } = s
     await expect.poll(() => pageOf(page)).toBe('pages/home/index')
 
-    await openInstitution(s)
+    await openInstitution(s, true)
     const frame = shown(page)
     await expect.poll(() => frame.locator('.head .name').textContent()).toBe('西湖启明教育')
     await expect.poll(() => frame.locator('.rich-text img').count()).toBe(1)
