@@ -1,28 +1,4 @@
 // The service agreement, from the site settings, loaded once.
-import { reactive } from 'vue'
-import { defineScreen } from '@/app/screen'
-import { account } from '@/app/api/account'
-import { refusedUser } from '@/app/gates'
-import type { ServiceSettings } from '@/app/records'
-import { dataOf, envelopeOk } from '@/app/service'
+import { settingsTextScreen } from '@/app/agreement'
 
-export default defineScreen((ctx) => {
-  const data = reactive({
-    html: '',
-  })
-
-  async function getinfo() {
-    const answer = await ctx.api.send(account.settingsGet)
-    if (answer === undefined || !ctx.alive) return
-    if (envelopeOk(answer)) data.html = dataOf<ServiceSettings>(answer)?.softwareLicensing ?? ''
-    else refusedUser(ctx)
-  }
-
-  return {
-    data,
-    onLoad() {
-      void getinfo()
-    },
-    getinfo,
-  }
-})
+export default settingsTextScreen('softwareLicensing', 'onLoad')
