@@ -1,26 +1,15 @@
 // Starts the stand-in service with the built client and drives it in
 // Chromium at a phone's size. Screenshots go to e2e/screenshots (ignored by git).
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+import { launchHeadless } from '../scripts/chromium.mjs'
 import { startStandIn } from '../service-double/server.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 export const SHOTS = path.join(root, 'e2e', 'screenshots')
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM')
-}
 
 export interface Session {
   url: string
@@ -36,11 +25,7 @@ export interface Session {
 
 export async function startSession(opts: { config?: Record<string, string>; path?: string } = {}): Promise<Session> {
   const server = await startStandIn({ port: 0, distDir: path.join(root, 'dist'), config: { platform: 'web', ...opts.config }, log: () => {} })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-  })
+  const browser = await launchHeadless()
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' })
   const page = await context.newPage()
   const errors: string[] = []

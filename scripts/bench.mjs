@@ -4,11 +4,10 @@
 // page of the same build. Builds nothing: run `npx vite build` first.
 //
 //   npm run bench [-- --runs 7]
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { launchHeadless } from './chromium.mjs'
 import { startStandIn } from '../service-double/server.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
@@ -21,17 +20,6 @@ const INSTITUTIONS_DELAY_MS = 600
 const argRuns = process.argv.indexOf('--runs')
 const RUNS = Math.max(1, Number(argRuns > 0 ? process.argv[argRuns + 1] : process.env.BENCH_RUNS) || 5)
 
-function chromiumPath() {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM')
-}
 
 /**
  * Runs in the page before the app: confirms the position stand-in the moment
@@ -87,11 +75,7 @@ async function main() {
     process.exit(1)
   }
   const server = await startStandIn({ port: 0, distDir: dist, config: { platform: 'web' }, log: () => {} })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-  })
+  const browser = await launchHeadless()
   const home = []
   const empty = []
   try {

@@ -3,11 +3,11 @@
 // changing a drawing (`node scripts/make-images.mjs`), then commit the PNGs;
 // the build only copies them.
 //
-// Needs Chromium on PATH (or CHROMIUM_PATH) and a CJK font for the logo's
+// Needs Chromium on PATH (or CHROMIUM) and a CJK font for the logo's
 // text (Debian: fonts-wqy-microhei or fonts-noto-cjk).
-import { chromium } from 'playwright-core'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
-import { delimiter, dirname, join } from 'node:path'
+import { launchHeadless } from './chromium.mjs'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
@@ -270,23 +270,9 @@ const pictures = [
   ['static/icon/dan.png', 96, 96, line(DARK, G.repeatOne)],
 ]
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name)
-      if (existsSync(p)) return p
-    }
-  }
-  return '/usr/bin/chromium'
-}
 
 const only = process.argv.slice(2)
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
+const browser = await launchHeadless()
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const [path, width, height, drawing] of pictures) {

@@ -1,10 +1,11 @@
 // Serves the built client with the stand-in service on one local address and,
 // where a desktop is available, opens it in a phone-sized Chromium window.
-import { spawn, execFileSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startStandIn } from '../service-double/server.mjs'
 import { settingsInEnv } from '../build/settings.mjs'
+import { findChromium } from './chromium.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const port = Number(process.env.PORT ?? 5180)
@@ -14,17 +15,6 @@ const { url } = await startStandIn({ port, host, distDir: path.join(root, 'dist'
 console.log(`蔚沐教育 is running at ${url}`)
 console.log('Demo account: 13800138000 / 123456 (SMS code of the stand-in: 123456). Ctrl+C stops it.')
 
-function findChromium() {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* not on PATH */
-    }
-  }
-  return undefined
-}
 
 const desktop = process.platform !== 'linux' || process.env.DISPLAY || process.env.WAYLAND_DISPLAY
 const browser = process.env.WEIMU_NO_BROWSER ? undefined : desktop && findChromium()

@@ -1,21 +1,12 @@
 // The app-wide stylesheet, rendered in Chromium after the build's rpx
 // transform, at a 375 px wide phone frame (so 1 rpx = 0.5 px).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { readFileSync, existsSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { readFileSync } from 'node:fs'
 import postcss from 'postcss'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+import { launchHeadless } from '../scripts/chromium.mjs'
 import { rpxPostcss } from '../build/rpx'
 
-function findChromium(): string {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name)
-      if (existsSync(p)) return p
-    }
-  }
-  return '/usr/bin/chromium'
-}
 
 const cssPath = new URL('../src/app/app.css', import.meta.url)
 let browser: Browser
@@ -45,11 +36,7 @@ const box = (sel: string) =>
   })
 
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  browser = await launchHeadless()
   page = await browser.newPage({ viewport: { width: 375, height: 800 } })
 }, 60_000)
 
