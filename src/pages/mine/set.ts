@@ -9,9 +9,41 @@ export default defineScreen((ctx) => {
   const data = reactive({
     token: undefined as string | undefined,
   })
-  // A cancellation in flight, or one that was approved: further taps are
-  // ignored, so the storage is cleared and the app restarted once.
-  let busy = false
+  // idle → asking (request in flight) → waiting (600 ms after the approval)
+  // → clearing → cleared (200 ms before the restart) → done. Taps count only
+  // when idle, so the storage is cleared and the app restarted once.
+  let stage: 'idle' | 'asking' | 'waiting' | 'clearing' | 'cleared' | 'done' = 'idle'
+
+  async function clearPhone(): Promise<void> {
+    await ctx.storage.remove('token')
+    void ctx.ui.toast({ title: '账号注销成功', icon: 'none' })
+    // Nothing of the account stays on the phone: area, consent, hand-offs, audiobook state.
+    ctx.storage.clearSync()
+  }
+
+  function restart(): void {
+    stage = 'done'
+    void ctx.nav.restart(LOGIN_PAGE)
+  }
+
+  async function afterWait(): Promise<void> {
+    if (stage !== 'waiting') return
+    stage = 'clearing'
+    await clearPhone()
+    stage = 'cleared'
+    if (ctx.alive) ctx.later(200, restart)
+    else restart()
+  }
+
+  /**
+   * Once the service has cancelled the account the phone must follow, even
+   * when this screen closes meanwhile: its timers end with it, so what is
+   * left runs at once.
+   */
+  function finishNow(): void {
+    if (stage === 'waiting') void afterWait()
+    else if (stage === 'cleared') restart()
+  }
 
   return {
     data,
@@ -19,6 +51,7 @@ export default defineScreen((ctx) => {
       const token = await readToken(ctx)
       if (token !== undefined) data.token = token
     },
+    onUnload: finishNow,
     privacyPolicy() {
       void ctx.nav.open('/pages/privacyPolicy/privacyPolicy')
     },
@@ -27,21 +60,16 @@ export default defineScreen((ctx) => {
     },
     /** "注销账号": one tap cancels the account. */
     async editpassword() {
-      if (busy) return
-      busy = true
+      if (stage !== 'idle') return
+      stage = 'asking'
       const answer = await ctx.api.send(account.cancellation, { token: data.token })
-      if (!ctx.alive) return
       if (!envelopeOk(answer)) {
-        busy = false
+        stage = 'idle'
         return
       }
-      ctx.later(600, async () => {
-        await ctx.storage.remove('token')
-        void ctx.ui.toast({ title: '账号注销成功', icon: 'none' })
-        // Nothing of the account stays on the phone: area, consent, hand-offs, audiobook state.
-        ctx.storage.clearSync()
-        ctx.later(200, () => void ctx.nav.restart(LOGIN_PAGE))
-      })
+      stage = 'waiting'
+      if (ctx.alive) ctx.later(600, () => void afterWait())
+      else finishNow()
     },
   }
 })

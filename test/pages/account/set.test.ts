@@ -93,6 +93,31 @@ describe('account cancellation', () => {
     expect(app.transitions.filter((t) => t.kind === 'restart')).toHaveLength(2) // the sim's start, then ours
   })
 
+  it.each([
+    ['before the approval arrives', 'answer'],
+    ['during the 600 ms wait', 300],
+    ['during the 200 ms before the restart', 700],
+  ] as const)('an approved cancellation still empties the phone and restarts at login once when the screen is left %s', async (_n, leaveAt) => {
+    const held = deferred()
+    const service = new ScriptedService().on(CANCEL, () => held.promise)
+    const app = await startSim('pages/mine/index', { service, storage: everything })
+    await app.core.stack.open('/pages/mine/set')
+    await app.advance()
+    const first = app.screen<typeof set>().editpassword()
+    if (leaveAt === 'answer') await app.core.stack.back(1)
+    held.resolve(approved)
+    await first
+    if (leaveAt !== 'answer') {
+      await app.advance(leaveAt)
+      await app.core.stack.back(1)
+    }
+    await app.advance(1000)
+    expect(app.backing.map.size).toBe(0)
+    expect(app.toasts).toEqual([{ title: '账号注销成功', icon: 'none' }])
+    expect(app.stackPaths()).toEqual(['pages/mine/login'])
+    expect(app.transitions.filter((t) => t.kind === 'restart')).toHaveLength(2) // the sim's start, then ours
+  })
+
   it('reads the token again on every show', async () => {
     const { app, s } = await openSet({ storage: {} })
     expect(s.data.token).toBeUndefined()
