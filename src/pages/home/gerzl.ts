@@ -14,6 +14,17 @@ export default defineScreen((ctx) => {
     websiteUrl: ctx.g.websiteUrl,
   })
 
+  // An approved logout whose 600 ms have not run out: the token goes even
+  // when this screen closes meanwhile (its timers end with it).
+  let leaving = false
+
+  async function loggedOut(): Promise<void> {
+    leaving = false
+    await ctx.storage.remove('token')
+    void ctx.ui.toast({ title: '退出登录成功', icon: 'none' })
+    void ctx.nav.restart(LOGIN_PAGE)
+  }
+
   async function asd() {
     const answer = await ctx.api.send(account.list8Get, { token: data.token })
     if (!ctx.alive || !envelopeOk(answer)) return
@@ -24,6 +35,9 @@ export default defineScreen((ctx) => {
     data,
     onShow() {
       void whenToken(ctx, 600, (t) => (data.token = t), () => void asd())
+    },
+    onUnload() {
+      if (leaving) void loggedOut()
     },
     asd,
     avatar: () => avatarSrc(data.websiteUrl, data.person.imgurl),
@@ -42,11 +56,11 @@ export default defineScreen((ctx) => {
     /** "退出登录": only the token is removed. */
     async editpassword() {
       const answer = await ctx.api.send(account.logout, { token: data.token })
-      if (!ctx.alive || !envelopeOk(answer)) return
-      ctx.later(600, async () => {
-        await ctx.storage.remove('token')
-        void ctx.ui.toast({ title: '退出登录成功', icon: 'none' })
-        void ctx.nav.restart(LOGIN_PAGE)
+      if (!envelopeOk(answer)) return
+      if (!ctx.alive) return void loggedOut()
+      leaving = true
+      ctx.later(600, () => {
+        if (leaving) void loggedOut()
       })
     },
   }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import gerzl from '../../../src/pages/home/gerzl'
 import login from '../../../src/pages/mine/login'
-import { BASE, ScriptedService, startSim } from '../../sim'
+import { BASE, deferred, ScriptedService, startSim } from '../../sim'
 
 const LIST8 = '/api/user/list8'
 const UPLOAD = '/api/updateImg'
@@ -155,6 +155,29 @@ describe('logging out', () => {
     await app.core.stack.switchTab('/pages/mine/index')
     await app.advance(1000)
     expect(app.service.to(LIST8)).toHaveLength(before)
+  })
+
+  it.each([
+    ['before the approval arrives', 'answer'],
+    ['during the 600 ms wait', 300],
+  ] as const)('an approved logout still removes the token and restarts at login when the screen is left %s', async (_n, leaveAt) => {
+    const { app, s } = await openProfile()
+    await app.advance(600)
+    const held = deferred()
+    app.service.on(LOGOUT, () => held.promise)
+    const out = s.editpassword()
+    if (leaveAt === 'answer') await app.core.stack.back(1)
+    held.resolve(ok(null))
+    await out
+    if (leaveAt !== 'answer') {
+      await app.advance(leaveAt)
+      await app.core.stack.back(1)
+    }
+    await app.advance(1000)
+    expect(app.platform.storage.getSync('token')).toBeUndefined()
+    expect(app.platform.storage.getSync('city')).toBe('杭州西湖区')
+    expect(app.toasts).toEqual([{ title: '退出登录成功', icon: 'none' }])
+    expect(app.stackPaths()).toEqual(['pages/mine/login'])
   })
 
   it.each([
