@@ -45,7 +45,8 @@ export default defineScreen((ctx) => {
     /** The avatar change: pick, upload, then set it as the avatar. */
     async img() {
       const src = await uploadPicture(ctx, data.token)
-      if (src === undefined || !ctx.alive) return
+      // The picture is on the service: make it the avatar even if the user left meanwhile.
+      if (src === undefined) return
       const answer = await ctx.api.send(account.updateHead, { src, token: data.token })
       if (ctx.alive && envelopeOk(answer)) void asd()
     },

@@ -123,6 +123,20 @@ describe('the avatar change', () => {
     expect(app.service.to(HEAD)).toHaveLength(avatarCalls)
   })
 
+  it('a picture whose upload ends after the screen was left still becomes the avatar', async () => {
+    const { app, s } = await openProfile()
+    await app.advance(600)
+    const held = deferred()
+    app.service.on(UPLOAD, () => held.promise)
+    app.scripted.images.push('blob:local/1')
+    const change = s.img()
+    await app.advance()
+    await app.core.stack.back(1)
+    held.resolve(JSON.stringify(ok({ src: '/upload/late.png' })))
+    await change
+    expect(app.service.to(HEAD)[0]!.fields).toEqual({ src: '/upload/late.png', token: 'tok-1' })
+  })
+
   it('a refused avatar change shows nothing and does not reload', async () => {
     const { app, s } = await openProfile()
     await app.advance(600)
