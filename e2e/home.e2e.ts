@@ -57,14 +57,27 @@ describe('home tab', () => {
 
     await page.goBack()
     await expect.poll(() => pageOf(s!), WAIT).toBe('pages/home/index')
+    const searchFromHome = async (typed: string) => {
+      const search = shown(page).getByPlaceholder('请输入课程名称')
+      await search.fill(typed)
+      await search.blur()
+      await expect.poll(() => pageOf(s!), WAIT).toBe('pages/course/courseList')
+      expect(new URL(page.url()).searchParams.get('value')).toBe(typed)
+      await expect.poll(() => shown(page).locator('[data-test="search"]').inputValue(), WAIT).toBe(typed)
+    }
+
+    // A search lands on the course list with the courses it found.
+    await searchFromHome('Scratch 创意')
+    const found = shown(page).locator('[data-test="course"] .card-title')
+    await expect.poll(() => found.allTextContents(), WAIT).toEqual(['Scratch 创意编程'])
+    await page.goBack()
+    await expect.poll(() => pageOf(s!), WAIT).toBe('pages/home/index')
+    expect(await shown(page).getByPlaceholder('请输入课程名称').inputValue()).toBe('')
+
+    // "&" and "#" in the text stay part of the value: it is encoded into the path.
     const typed = 'Scratch 创意&编程#1'
-    const search = shown(page).getByPlaceholder('请输入课程名称')
-    await search.fill(typed)
-    await search.blur()
-    await expect.poll(() => pageOf(s!), WAIT).toBe('pages/course/courseList')
-    expect(new URL(page.url()).searchParams.get('value')).toBe(typed)
+    await searchFromHome(typed)
     expect(page.url()).toContain('Scratch%20%E5%88%9B%E6%84%8F%26%E7%BC%96%E7%A8%8B%231')
-    await expect.poll(() => shown(page).locator('[data-test="search"]').inputValue(), WAIT).toBe(typed)
 
     await page.goBack()
     await expect.poll(() => pageOf(s!), WAIT).toBe('pages/home/index')
