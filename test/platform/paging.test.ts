@@ -67,6 +67,20 @@ describe('paged list', () => {
     expect(s.data.loading).toBe(line)
   })
 
+  it('a bottom while the first page is on its way says "无更多数据", which the arriving page leaves standing', async () => {
+    const { app, s } = await open(pages(12))
+    const held = deferred()
+    app.service.on(LIST, () => held.promise)
+    void s.list.load()
+    s.list.reachBottom()
+    expect(s.data.loading).toBe('无更多数据')
+    held.resolve({ status: 200, data: { total: 12, list: [{ id: 1 }, { id: 2 }] } })
+    await app.advance(1000)
+    expect(ids(s)).toEqual([1, 2])
+    expect(s.data.loading).toBe('无更多数据')
+    expect(app.service.to(LIST)).toHaveLength(1)
+  })
+
   it('full form: an empty page says "加载完毕!", a refused one "暂无数据"; short form leaves the line', async () => {
     const { s } = await open(pages(0))
     await s.list.load()
