@@ -131,9 +131,10 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
 
   restart(url: string, from?: string): Promise<boolean> {
     return this.run('restart', url, from, async (path, query) => {
+      // Taken before the new page exists: a new tab page takes its old one's place among the tabs.
+      const old = [...[...this.pages].reverse(), ...this.tabs.values()]
       const page = await this.create(path, query)
-      for (const p of [...this.pages].reverse()) if (p !== page) this.unload(p)
-      for (const t of [...this.tabs.values()]) if (t !== page) this.unload(t)
+      for (const p of old) this.unload(p)
       this.pages.splice(0)
       this.pages.push(page)
       this.enter(page, query)

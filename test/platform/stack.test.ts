@@ -84,15 +84,24 @@ describe('screen stack', () => {
     expect(await ctxOf(app).nav.switchTab('/pages/mine/login')).toBe(false)
   })
 
-  it('restarts at a page, unloading every page and every tab page', async () => {
+  it.each([
+    ['a page', '/pages/mine/login', ['pages/mine/login'], 0],
+    // The hidden home tab is closed too, not left running beside its new instance.
+    ['a hidden tab page', '/pages/home/index', ['pages/home/index'], 1],
+    ['the shown tab page', '/pages/mine/index', ['pages/mine/index'], 1],
+  ])('restarts at %s, unloading every page and every tab page', async (_n, target, paths, tabs) => {
     const app = await startSim('pages/home/index', { pages })
+    const old = app.core.stack.livePages
     await ctxOf(app).nav.switchTab('/pages/mine/index')
     await ctxOf(app).nav.open('set')
+    const before = app.core.stack.livePages
     hooks.length = 0
-    await ctxOf(app).nav.restart('/pages/mine/login')
-    expect(app.stackPaths()).toEqual(['pages/mine/login'])
+    await ctxOf(app).nav.restart(target)
+    expect(app.stackPaths()).toEqual(paths)
     expect(hooks.filter((h) => h.endsWith('unload')).sort()).toEqual(['home unload', 'mine unload', 'set unload'])
-    expect(app.core.stack.tabs.size).toBe(0)
+    expect(before.every((p) => !p.alive) && old.every((p) => !p.alive)).toBe(true)
+    expect([...app.core.stack.tabs.values()]).toEqual(tabs ? [app.top()] : [])
+    expect(app.top().alive).toBe(true)
   })
 
   it('goes back several pages, never past the first', async () => {
