@@ -5,7 +5,9 @@
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-const LOCAL_DATE = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/
+// The seconds may carry a fraction ("10:00:00.0", as the service's database
+// writes its timestamps).
+const LOCAL_DATE = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:(?:\s+|T)(\d{1,2}):(\d{1,2})(?::(\d{1,2})(\.\d+)?)?)?\s*$/
 const JSON_DATE = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/
 
 /**
@@ -18,9 +20,10 @@ export function parseLocalDateTime(text: unknown): Date | undefined {
   if (typeof text !== 'string') return undefined
   const m = LOCAL_DATE.exec(text)
   if (!m) return undefined
-  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0)) as [number, number, number, number, number, number]
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((x) => Number(x ?? 0)) as [number, number, number, number, number, number]
   if (h > 23 || mi > 59 || s > 59) return undefined
-  const date = new Date(y, mo - 1, d, h, mi, s)
+  const ms = m[7] ? Math.floor(Number('0' + m[7]) * 1000) : 0
+  const date = new Date(y, mo - 1, d, h, mi, s, ms)
   // The constructor rolls 2024-02-31 over into March: such a date is unreadable.
   if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined
   return date
@@ -43,8 +46,10 @@ export function showDateTime(value: unknown): unknown {
   let date: Date | undefined
   if (typeof value === 'number') date = new Date(value)
   else if (typeof value === 'string') {
-    const json = JSON_DATE.exec(value.trim())
-    date = json ? new Date(Number(json[1])) : parseLocalDateTime(value)
+    const text = value.trim()
+    const json = JSON_DATE.exec(text)
+    if (json) date = new Date(Number(json[1]))
+    else date = parseLocalDateTime(text)
   }
   return date && !Number.isNaN(date.getTime()) ? formatDateTime(date) : value
 }
