@@ -9,6 +9,8 @@ const pad = (n: number) => String(n).padStart(2, '0')
 // writes its timestamps).
 const LOCAL_DATE = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:(?:\s+|T)(\d{1,2}):(\d{1,2})(?::(\d{1,2})(\.\d+)?)?)?\s*$/
 const JSON_DATE = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/
+// An ISO date-time that names its zone is one instant whatever the reader.
+const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/
 
 /**
  * A date text of the service — year, month and day joined by "-" (or "/"),
@@ -39,8 +41,9 @@ export function formatDateTime(date: Date): string {
 
 /**
  * A service date as the screens show it, "YYYY-MM-DD HH:mm:ss" in local time.
- * The service writes dates as "/Date(ms)/", as milliseconds, or as date text;
- * a value that reads as none of these is shown as it came.
+ * The service writes dates as "/Date(ms)/", as milliseconds, or as date text
+ * (local, or ISO with its zone); a value that reads as none of these is shown
+ * as it came.
  */
 export function showDateTime(value: unknown): unknown {
   let date: Date | undefined
@@ -49,6 +52,7 @@ export function showDateTime(value: unknown): unknown {
     const text = value.trim()
     const json = JSON_DATE.exec(text)
     if (json) date = new Date(Number(json[1]))
+    else if (ZONED_ISO.test(text)) date = new Date(text)
     else date = parseLocalDateTime(text)
   }
   return date && !Number.isNaN(date.getTime()) ? formatDateTime(date) : value

@@ -149,6 +149,7 @@ describe('evaluation dates', () => {
     ['milliseconds', ms, '2024-05-12 08:03:05'],
     ['date text', '2024-06-01 19:05:00', '2024-06-01 19:05:00'],
     ['date text with a fraction of a second', '2024-06-01 19:05:00.0', '2024-06-01 19:05:00'],
+    ['ISO text with its zone', new Date(ms).toISOString(), '2024-05-12 08:03:05'],
     ['a date alone', '2024-6-1', '2024-06-01 00:00:00'],
     ['unreadable text, shown as it came', '昨天', '昨天'],
     ['missing', undefined, undefined],
