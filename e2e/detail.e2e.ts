@@ -86,6 +86,13 @@ describe('institution and course detail', () => {
     const sheet = detail.locator('[data-test="chapter-sheet"]')
     await expect.poll(() => sheet.isVisible()).toBe(true)
     expect(await sheet.locator('.sheet-hint').textContent()).toBe('请选择\u00a0课程章节')
+    // A full-width panel with all four corners rounded (15 rpx).
+    const box = await sheet.evaluate((el) => {
+      const cs = getComputedStyle(el)
+      return { width: el.getBoundingClientRect().width, corners: [cs.borderTopLeftRadius, cs.borderTopRightRadius, cs.borderBottomLeftRadius, cs.borderBottomRightRadius] }
+    })
+    expect(box.width).toBe(390)
+    expect(box.corners).toEqual(Array(4).fill(`${(15 * 390) / 750}px`))
     const cards = sheet.locator('[data-test="chapter-card"]')
     expect(await cards.count()).toBe(4)
     expect(await cards.nth(1).textContent()).toContain('(已结束)')
