@@ -42,10 +42,20 @@ describe('app shell', () => {
     s = await startSession()
     const { page } = s
     await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
-    await page.goto(s.url + 'pages/mine/set')
+    await page.locator('[data-standin]').getByRole('button', { name: '取消' }).click()
+    await page.locator('.tab', { hasText: '我的' }).click()
+    await page.locator('[data-page="pages/mine/index"]').getByText('设置', { exact: true }).click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/mine/set')
     await page.reload()
     await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/mine/set')
     expect(await page.locator('.nav-title').textContent()).toBe('设置')
+    // Only the reloaded page is open now; the back button shows the page of the address below.
+    await page.goBack()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/mine/index')
+    expect(new URL(page.url()).pathname).toBe('/pages/mine/index')
+    await page.goForward()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/mine/set')
+    expect(new URL(page.url()).pathname).toBe('/pages/mine/set')
 
     await page.goto(s.url + 'pages/mine/login')
     await page.getByRole('button', { name: '同意' }).click()

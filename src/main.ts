@@ -47,8 +47,7 @@ document.addEventListener('visibilitychange', () => platform.log.log(document.vi
 
 createApp(App, { stack: core.stack, platform }).mount('#app')
 
-const start = history.startUrl((p) => findPage(p) !== undefined) ?? '/' + ENTRY_PAGE
-void core.stack.restart(start).then(async () => {
+void history.start((p) => findPage(p) !== undefined, ENTRY_PAGE).then(async () => {
   // The splash stays until the first page has rendered.
   await nextTick()
   requestAnimationFrame(() => document.getElementById('splash')?.remove())

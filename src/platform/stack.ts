@@ -17,6 +17,9 @@ export interface PageHooks {
 
 export type TransitionKind = 'open' | 'replace' | 'switchTab' | 'restart' | 'back'
 
+/** Who asked for a transition: a screen or the shell (none), or the browser's own history buttons. */
+export type TransitionCause = 'browser'
+
 export interface Transition {
   kind: TransitionKind
   /** The target as the caller wrote it (back: none). */
@@ -25,6 +28,7 @@ export interface Transition {
   path?: string
   delta?: number
   ok: boolean
+  cause?: TransitionCause
 }
 
 export interface StackPage<S extends PageHooks = PageHooks> {
@@ -81,8 +85,8 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
     return [...set]
   }
 
-  open(url: string, from?: string): Promise<boolean> {
-    return this.run('open', url, from, async (path, query) => {
+  open(url: string, from?: string, cause?: TransitionCause): Promise<boolean> {
+    return this.run('open', url, from, cause, async (path, query) => {
       if (this.opts.isTab(path)) return false
       const page = await this.create(path, query)
       const below = this.top
@@ -94,7 +98,7 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
   }
 
   replace(url: string, from?: string): Promise<boolean> {
-    return this.run('replace', url, from, async (path, query) => {
+    return this.run('replace', url, from, undefined, async (path, query) => {
       if (this.opts.isTab(path)) return false
       const page = await this.create(path, query)
       const old = this.pages.pop()
@@ -109,7 +113,7 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
   }
 
   switchTab(url: string, from?: string): Promise<boolean> {
-    return this.run('switchTab', url, from, async (path) => {
+    return this.run('switchTab', url, from, undefined, async (path) => {
       if (!this.opts.isTab(path)) return false
       const top = this.top
       if (top && top.path === path && this.pages.length === 1) return true
@@ -129,8 +133,8 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
     })
   }
 
-  restart(url: string, from?: string): Promise<boolean> {
-    return this.run('restart', url, from, async (path, query) => {
+  restart(url: string, from?: string, cause?: TransitionCause): Promise<boolean> {
+    return this.run('restart', url, from, cause, async (path, query) => {
       // Taken before the new page exists: a new tab page takes its old one's place among the tabs.
       const old = [...[...this.pages].reverse(), ...this.tabs.values()]
       const page = await this.create(path, query)
@@ -142,11 +146,11 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
     })
   }
 
-  back(delta = 1): Promise<boolean> {
+  back(delta = 1, cause?: TransitionCause): Promise<boolean> {
     return this.enqueue(async () => {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)
       if (n < 1) {
-        this.emit({ kind: 'back', delta, ok: false })
+        this.emit({ kind: 'back', delta, ok: false, ...(cause ? { cause } : {}) })
         return false
       }
       for (let i = 0; i < n; i++) {
@@ -156,9 +160,14 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
       }
       const top = this.top!
       this.hook(top, 'onShow')
-      this.emit({ kind: 'back', delta: n, path: top.path, ok: true })
+      this.emit({ kind: 'back', delta: n, path: top.path, ok: true, ...(cause ? { cause } : {}) })
       return true
     })
+  }
+
+  /** Whether the page was registered with pull-down refresh. */
+  hasPullDown(page: StackPage<S>): boolean {
+    return this.opts.hasPullDown(page.path)
   }
 
   /** A pull-down on the shown page; ignored where the page has none. */
@@ -188,6 +197,7 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
     kind: TransitionKind,
     url: string,
     from: string | undefined,
+    cause: TransitionCause | undefined,
     op: (path: string, query: Query) => Promise<boolean>,
   ): Promise<boolean> {
     return this.enqueue(async () => {
@@ -203,7 +213,7 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
           ok = false
         }
       }
-      this.emit({ kind, url, path, ok })
+      this.emit({ kind, url, path, ok, ...(cause ? { cause } : {}) })
       return ok
     })
   }

@@ -1,6 +1,13 @@
 // Keeps the browser's address and history in step with the screen stack: the
 // address carries the shown page's path and query, a reload opens that page,
 // and the browser's back button goes back one page like the back gesture.
+//
+// Every history entry the app writes records its depth `d` (0 for the first
+// page of the stack). The app's own transitions move the browser with
+// pushState/replaceState/go; the browser's back and forward buttons move the
+// stack. Where the stack cannot follow (after a reload only the shown page is
+// open), the page the address names is opened in its place, so the address
+// and the screen always agree.
 import type { ScreenStack, StackPage, Transition } from '../stack'
 import { buildUrl } from '../path'
 
@@ -8,103 +15,146 @@ interface HistState {
   d: number
 }
 
+/** A move the browser made that the stack is following. */
+interface Move {
+  kind: 'back' | 'open' | 'restart'
+  /** Depth of the entry the browser is on. */
+  d: number
+  /** Pages the stack must go back (back only). */
+  steps: number
+  /** The address of that entry. */
+  address: string
+  /** The entry's address and state are to be written (they are not the app's yet). */
+  rewrite?: boolean
+}
+
 export interface HistorySync {
   /** Feed every transition of the stack here. */
   onTransition(t: Transition): void
-  /** The page (and query) the address asks for at start, if any. */
-  startUrl(isRegistered: (path: string) => boolean): string | undefined
+  /**
+   * Opens the first page: the one the address names (as a share card or a
+   * reload opens it) when it is registered, the entry page otherwise.
+   */
+  start(isRegistered: (path: string) => boolean, entryPage: string): Promise<boolean>
 }
 
 export function addressOf(page: StackPage): string {
   return buildUrl('/' + page.path, page.query)
 }
 
-export function syncHistory(stack: ScreenStack, history: History = window.history, win: Window = window): HistorySync {
-  let depth = 0
-  let chain: Promise<void> = Promise.resolve()
-  let ownPops = 0
-  let popWaiter: (() => void) | undefined
-  let browserBacks = 0
-  let browserOpens = 0
+function depthOf(state: unknown): number | undefined {
+  const d = (state as HistState | null)?.d
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : undefined
+}
 
-  const top = () => stack.top
-  const write = (mode: 'push' | 'replace') => {
-    const p = top()
-    if (!p) return
-    if (mode === 'push') history.pushState({ d: depth } satisfies HistState, '', addressOf(p))
-    else history.replaceState({ d: depth } satisfies HistState, '', addressOf(p))
+/** How long an own history.go may take to report back before we go on without it. */
+const GO_TIMEOUT_MS = 1000
+
+export function syncHistory(stack: ScreenStack, history: History = window.history, win: Window = window): HistorySync {
+  // The depth of the entry the browser is on, as far as the app has told or
+  // followed it. A reload lands on an entry that may sit above others.
+  let depth = depthOf(history.state) ?? 0
+  let entryPage = ''
+  let chain: Promise<void> = Promise.resolve()
+  let waiting: { d: number; done(): void } | undefined
+  const moves: Move[] = []
+
+  const write = (mode: 'push' | 'replace', address: string | undefined, d = depth) => {
+    if (address === undefined) return
+    const state: HistState = { d }
+    if (mode === 'push') history.pushState(state, '', address)
+    else history.replaceState(state, '', address)
   }
-  const go = (n: number) =>
+  // Moves the browser n entries and waits for it to arrive at depth `to`.
+  const go = (n: number, to: number) =>
     new Promise<void>((resolve) => {
-      ownPops++
-      const timer = setTimeout(() => {
-        popWaiter = undefined
-        resolve()
-      }, 500)
-      popWaiter = () => {
-        clearTimeout(timer)
-        resolve()
+      const w = {
+        d: to,
+        done() {
+          clearTimeout(timer)
+          if (waiting === w) waiting = undefined
+          resolve()
+        },
       }
+      const timer = setTimeout(() => w.done(), GO_TIMEOUT_MS)
+      waiting = w
       history.go(n)
     })
   const queue = (op: () => Promise<void> | void) => {
-    chain = chain.then(op, op)
+    chain = chain.then(op, op).catch(() => undefined)
+  }
+  const follow = (move: Move) => {
+    moves.push(move)
+    if (move.kind === 'back') void stack.back(move.steps, 'browser')
+    else if (move.kind === 'open') void stack.open(move.address, '', 'browser')
+    else void stack.restart(move.address, '', 'browser')
   }
 
   win.addEventListener('popstate', (e) => {
-    if (ownPops > 0) {
-      ownPops--
-      const w = popWaiter
-      popWaiter = undefined
-      w?.()
-      return
-    }
-    const d = (e.state as HistState | null)?.d ?? 0
-    if (d < depth) {
-      browserBacks++
-      void stack.back(depth - d)
-    } else if (d > depth) {
-      // Forward again: the page was closed, so open it anew at that address.
-      browserOpens++
-      void stack.open(location.pathname + location.search, '')
-    }
+    const d = depthOf(e.state)
+    if (waiting && d === waiting.d) return waiting.done()
+    // Entries the app did not write (a hash typed into the address) are not pages.
+    if (d === undefined) return
+    const address = win.location.pathname + win.location.search
+    queue(() => {
+      const steps = depth - d
+      if (steps === 0) return
+      depth = d
+      follow(steps > 0 ? { kind: 'back', d, steps, address } : { kind: 'open', d, steps: 0, address })
+    })
   })
 
+  // The stack has followed (or failed to follow) a move of the browser. The
+  // entry is already the app's own, so it is left as it is.
+  const settle = (t: Transition, move: Move, address: string | undefined) => {
+    const followed = t.ok && (move.kind !== 'back' || t.delta === move.steps)
+    if (followed) {
+      if (move.rewrite) write('replace', address, move.d)
+      return
+    }
+    if (move.kind !== 'restart') {
+      // Fewer pages open than the browser went back over (after a reload), or a
+      // forward the stack refused: show the page the address names instead.
+      follow({ ...move, kind: 'restart' })
+    } else if (move.address !== '/' + entryPage) {
+      // An address no page answers to any more: the home tab takes its place.
+      follow({ ...move, address: '/' + entryPage, rewrite: true })
+    }
+  }
+
   return {
-    startUrl(isRegistered) {
-      const path = location.pathname.replace(/^\/+/, '')
-      if (!path || !isRegistered(path)) return undefined
-      return '/' + path + location.search
+    start(isRegistered, entry) {
+      entryPage = entry
+      const path = win.location.pathname.replace(/^\/+/, '')
+      const address = path && isRegistered(path) ? '/' + path + win.location.search : '/' + entry
+      moves.push({ kind: 'restart', d: depth, steps: 0, address, rewrite: true })
+      return stack.restart(address, '', 'browser')
     },
     onTransition(t) {
+      // Taken now: later transitions may change the top before this one is written.
+      const address = stack.top ? addressOf(stack.top) : undefined
+      if (t.cause === 'browser') {
+        const move = moves.shift()
+        if (move) queue(() => settle(t, move, address))
+        return
+      }
       if (!t.ok) return
       queue(async () => {
         switch (t.kind) {
           case 'open':
-            if (browserOpens > 0) {
-              browserOpens--
-              depth++
-              write('replace')
-              return
-            }
             depth++
-            write('push')
+            write('push', address)
             return
           case 'replace':
-            write('replace')
+            write('replace', address)
             return
           case 'back': {
-            const n = t.delta ?? 1
-            if (browserBacks > 0) {
-              browserBacks--
-              depth = Math.max(0, depth - n)
-              write('replace')
-              return
+            const steps = Math.min(t.delta ?? 1, depth)
+            if (steps > 0) {
+              depth -= steps
+              await go(-steps, depth)
             }
-            const steps = Math.min(n, depth)
-            depth -= steps
-            if (steps > 0) await go(-steps)
-            write('replace')
+            write('replace', address)
             return
           }
           case 'switchTab':
@@ -112,9 +162,9 @@ export function syncHistory(stack: ScreenStack, history: History = window.histor
             if (depth > 0) {
               const steps = depth
               depth = 0
-              await go(-steps)
+              await go(-steps, 0)
             }
-            write('replace')
+            write('replace', address)
             return
         }
       })
