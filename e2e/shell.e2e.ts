@@ -69,3 +69,18 @@ describe('app shell', () => {
     expect(await page.getByRole('button', { name: '同意' }).count()).toBe(0)
   })
 })
+
+describe('window settings', () => {
+  const frame = (s: Session) => s.page.evaluate(() => {
+    const f = document.querySelector('.app-frame')!
+    return { w: f.clientWidth, h: f.clientHeight }
+  })
+  it('turns the replay page to landscape and the home tab back to portrait', async () => {
+    s = await startSession({ path: 'pages/mine/back/back' })
+    await expect.poll(() => shown(s!.page).getAttribute('data-page')).toBe('pages/mine/back/back')
+    expect(await frame(s)).toEqual({ w: 844, h: 390 })
+    await s.page.locator('.nav-home').click()
+    await expect.poll(() => shown(s!.page).getAttribute('data-page')).toBe('pages/home/index')
+    expect(await frame(s)).toEqual({ w: 390, h: 844 })
+  })
+})
