@@ -75,6 +75,17 @@ describe('window settings', () => {
     const f = document.querySelector('.app-frame')!
     return { w: f.clientWidth, h: f.clientHeight }
   })
+  // A mouse drag downwards from the top of the shown page; whether the refresh indicator showed meanwhile.
+  async function pull(s: Session): Promise<boolean> {
+    const box = (await shown(s.page).boundingBox())!
+    await s.page.mouse.move(box.x + 100, box.y + 20)
+    await s.page.mouse.down()
+    await s.page.mouse.move(box.x + 100, box.y + 120, { steps: 8 })
+    const showing = (await shown(s.page).locator('.pull-indicator').count()) > 0
+    await s.page.mouse.up()
+    return showing
+  }
+
   it('turns the replay page to landscape and the home tab back to portrait', async () => {
     s = await startSession({ path: 'pages/mine/back/back' })
     await expect.poll(() => shown(s!.page).getAttribute('data-page')).toBe('pages/mine/back/back')
@@ -82,5 +93,23 @@ describe('window settings', () => {
     await s.page.locator('.nav-home').click()
     await expect.poll(() => shown(s!.page).getAttribute('data-page')).toBe('pages/home/index')
     expect(await frame(s)).toEqual({ w: 390, h: 844 })
+  })
+
+  it('pulls down only where the page has pull-down refresh', async () => {
+    s = await startSession()
+    await s.page.locator('[data-standin]').getByRole('button', { name: '取消' }).click()
+    expect(await pull(s)).toBe(false)
+    await s.page.locator('.tab', { hasText: '机构' }).click()
+    await expect.poll(() => shown(s!.page).getAttribute('data-page')).toBe('pages/company/index')
+    await s.page.waitForLoadState('networkidle')
+    const lists: string[] = []
+    s.page.on('request', (r) => void (r.url().includes('showAllTrainstitutionNew') && lists.push(r.postData() ?? '')))
+    expect(await pull(s)).toBe(true)
+    // The pull reloads the institutions' first page, and is no tap on the category under the pointer.
+    await expect.poll(() => lists.length).toBe(1)
+    await s.page.waitForLoadState('networkidle')
+    expect(lists).toHaveLength(1)
+    expect(lists[0]).toMatch(/pageNum=1&/)
+    expect(lists[0]).not.toMatch(/categoryId=\d/)
   })
 })
