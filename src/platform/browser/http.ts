@@ -28,8 +28,11 @@ export const browserHttp: Http = {
       const init: RequestInit = { method: req.method, signal }
       let url = req.url
       if (req.method === 'GET') url = withQuery(url, req.data)
-      else if (json) init.body = JSON.stringify(req.data ?? {})
-      else {
+      else if (json) {
+        // Given no header, the phone's client labels a JSON body as JSON.
+        init.body = JSON.stringify(req.data ?? {})
+        init.headers = { 'content-type': 'application/json' }
+      } else {
         init.body = encodeForm(req.data)
         init.headers = { 'content-type': 'application/x-www-form-urlencoded' }
       }
