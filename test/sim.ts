@@ -133,6 +133,11 @@ export class FakeAudio implements BackgroundAudio {
   onError(h: (m: string) => void) {
     this.handlers.error = h
   }
+  /** The person paused or resumed on the phone's media controls, not in the app. */
+  fromControls(action: 'pause' | 'play') {
+    this.paused = action === 'pause'
+    this.handlers[action]?.()
+  }
   /** The track played to its end. */
   end() {
     this.paused = true
@@ -219,6 +224,7 @@ export function createSimPlatform(opts: SimOptions, service: ScriptedService) {
     backgroundAudio: audio,
     device: {
       systemInfo: () => ({ platform: opts.platformName ?? 'android', windowWidth: 375, windowHeight: 667 }),
+      getSystemInfo: async () => platform.device.systemInfo(),
       makePhoneCall: (n) => void device.calls.push(n),
       openURL: (u) => void device.urls.push(u),
       setOrientation: (o) => void (device.orientation = o),

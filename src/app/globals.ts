@@ -13,7 +13,7 @@ export interface Globals {
   websiteUrl: string
   bgAudioMannager: BackgroundAudio
   /** Reserved for the audiobook player's sleep timer; no value until a screen sets its own. */
-  timeshi: ReturnType<typeof setInterval> | undefined
+  timeshi: number | undefined
   bgAudio: PlaybackObject
   getImgSrc(path: string | null | undefined): string | undefined
   versionC: string

@@ -52,8 +52,23 @@ export interface ScreenContext {
   /** An interval owned by this page: cancelled when the page is unloaded. */
   every(ms: number, fn: () => void): number
   cancel(handle: number | undefined): void
+  /**
+   * Timers of the app rather than of this page: they go on after the page is
+   * unloaded (the audiobook sleep timer, whose handle lives in `g.timeshi`).
+   */
+  readonly appTimers: AppTimers
   /** False once the page has been unloaded. */
   readonly alive: boolean
+}
+
+export interface AppTimers {
+  every(ms: number, fn: () => void): number
+  cancel(handle: number | undefined): void
+}
+
+const appTimers: AppTimers = {
+  every: (ms, fn) => setInterval(fn, ms) as unknown as number,
+  cancel: (h) => clearInterval(h),
 }
 
 export type ScreenFactory<S extends Screen = Screen> = (ctx: ScreenContext) => S
@@ -126,6 +141,7 @@ export function createScreenContext(app: AppCore, page: StackPage<Screen>): Scre
       else clearTimeout(h)
       timers.delete(h)
     },
+    appTimers,
     get alive() {
       return page.alive
     },

@@ -173,6 +173,8 @@ export interface SystemInfo {
 
 export interface Device {
   systemInfo(): SystemInfo
+  /** The same, delivered later, as the platform's asynchronous query answers it. */
+  getSystemInfo(): Promise<SystemInfo>
   makePhoneCall(phoneNumber: string): void
   /** Opens an address in the system browser. */
   openURL(url: string): void

@@ -144,4 +144,20 @@ describe('screen stack', () => {
     await app.advance(2000)
     expect(fired).toEqual([])
   })
+
+  it('keeps an app timer going after the page that started it is closed, until it is cancelled', async () => {
+    const app = await startSim('pages/mine/index', { pages })
+    await ctxOf(app).nav.open('set')
+    let ticks = 0
+    const starter = ctxOf(app)
+    starter.g.timeshi = starter.appTimers.every(1000, () => void ticks++)
+    await starter.nav.back()
+    await app.advance(3000)
+    expect(ticks).toBe(3)
+    // Another page stops it through the app-wide handle.
+    await ctxOf(app).nav.open('set')
+    ctxOf(app).appTimers.cancel(ctxOf(app).g.timeshi)
+    await app.advance(3000)
+    expect(ticks).toBe(3)
+  })
 })

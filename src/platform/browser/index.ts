@@ -38,6 +38,11 @@ export interface BrowserPlatformHooks {
 
 export function createBrowserPlatform(settings: AppSettings, hooks: BrowserPlatformHooks): Platform {
   let formSeq = 0
+  const systemInfo = (): SystemInfo => {
+    // The window a page gets: the app frame's page area, under the navigation bar and above the tab bar.
+    const frame = document.querySelector('#app main.pages') ?? document.getElementById('app')
+    return { platform: platformName(settings), windowWidth: frame?.clientWidth ?? innerWidth, windowHeight: frame?.clientHeight ?? innerHeight }
+  }
   return {
     dialogs: browserDialogs,
     storage: createStorage(localBacking()),
@@ -85,10 +90,8 @@ export function createBrowserPlatform(settings: AppSettings, hooks: BrowserPlatf
     },
     backgroundAudio: createBrowserAudio(),
     device: {
-      systemInfo(): SystemInfo {
-        const frame = document.getElementById('app')
-        return { platform: platformName(settings), windowWidth: frame?.clientWidth ?? innerWidth, windowHeight: frame?.clientHeight ?? innerHeight }
-      },
+      systemInfo,
+      getSystemInfo: () => new Promise((resolve) => setTimeout(() => resolve(systemInfo()), 0)),
       makePhoneCall(phoneNumber) {
         const a = document.createElement('a')
         a.href = 'tel:' + encodeURIComponent(phoneNumber)
