@@ -45,6 +45,23 @@ describe('consent dialog', () => {
   })
 })
 
+describe('links', () => {
+  it.each([
+    ['forget', 'pages/mine/forget'],
+    ['register', 'pages/mine/register'],
+    ['serviceAgreement', 'pages/serviceAgreement/serviceAgreement'],
+    ['privacyPolicy', 'pages/privacyPolicy/privacyPolicy'],
+  ] as const)('%s opens %s on top, and the dialog is still up on return', async (method, path) => {
+    const { app, s } = await openLogin()
+    s[method]()
+    await app.advance()
+    expect(app.stackPaths()).toEqual(['pages/mine/index', 'pages/mine/login', path])
+    expect(app.transitions.at(-1)).toMatchObject({ kind: 'open', path, ok: true })
+    await app.core.stack.back()
+    expect(app.screen<typeof login>().data.showProtocol).toBe(true)
+  })
+})
+
 describe('login', () => {
   it.each([
     ['', '', '请输入手机号'],
@@ -90,6 +107,7 @@ describe('login', () => {
     Object.assign(s.data, { phone: '1', passwords: '1' })
     await s.sumbits()
     expect(app.toasts.at(-1)).toEqual({ title: '账号或密码错误', icon: 'none' })
+    expect(s.data).toMatchObject({ phone: '1', passwords: '1' })
     app.service.on(LOGIN, { status: 500, msg: 'boom' })
     await s.sumbits()
     app.service.on(LOGIN, 'fail')
