@@ -72,10 +72,11 @@ function settings() {
 }
 
 /**
+ * A new account: an ordinary member with nothing filled in but what is given.
  * @param {Partial<Account> & { id: number, mobile: string, password: string }} a
  * @returns {Account}
  */
-function account({ password, ...a }) {
+export function account({ password, ...a }) {
   return {
     username: '',
     realname: '',

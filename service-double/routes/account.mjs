@@ -4,6 +4,7 @@
 import crypto from 'node:crypto'
 import { envelope, ok, text, withAccount, NOT_LOGGED_IN } from '../reply.mjs'
 import { hashPassword, checkPassword } from '../passwords.mjs'
+import { account as newAccount } from '../data.mjs'
 
 /** @typedef {import('../types.mjs').Route} Route */
 /** @typedef {import('../types.mjs').Account} Account */
@@ -99,25 +100,12 @@ function register(ctx) {
   const refused = redeemTicket(ctx, 'register')
   if (refused) return envelope(1001, refused)
   const nickname = text(ctx, 'nickname').trim()
-  /** @type {Account} */
-  const account = {
+  const account = newAccount({
     id: ctx.state.nextAccountId++,
     mobile,
-    passwordHash: hashPassword(password),
+    password,
     username: nickname || `用户${mobile.slice(-4)}`,
-    realname: '',
-    amount: '0.00',
-    points: 0,
-    groupid: 1,
-    vipenddate: '',
-    imgurl: '',
-    sex: 0,
-    birthday: '',
-    provinceid: '',
-    cityid: '',
-    areaid: '',
-    areatext: '',
-  }
+  })
   ctx.state.accounts.push(account)
   return envelope(1000, '注册成功', { token: ctx.state.newToken(account), id: account.id })
 }
