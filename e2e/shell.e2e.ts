@@ -23,7 +23,10 @@ describe('app shell', () => {
     expect(await page.locator('.tab.selected img').getAttribute('src')).toBe('/static/images/tabBar/share-active.png')
     expect(new URL(page.url()).pathname).toBe('/pages/listen/index')
 
-    await page.goto(s.url + 'pages/mine/login')
+    await page.locator('.tab', { hasText: '我的' }).click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/mine/index')
+    await shown(page).getByText('点击登录账户').click()
+    // The Mine hub opens the login screen 200 ms after the tap.
     await expect.poll(() => page.locator('.nav-title').textContent()).toBe('登录')
     await s.shot('login-consent')
     await page.getByRole('button', { name: '同意' }).click()
