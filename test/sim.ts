@@ -46,12 +46,21 @@ function isFullAnswer(r: unknown): r is HttpAnswer {
 export class ScriptedService {
   readonly calls: Call[] = []
   private handlers = new Map<string, Handler>()
+  private fallback: Handler | undefined
 
   /** Answers `path` (exactly as the screen writes it) with a body, a function of the fields, or 'fail'. */
   on(path: string, reply: Handler): this
   on(path: string, reply: Reply): this
   on(path: string, reply: Reply | Handler): this {
     this.handlers.set(path, typeof reply === 'function' ? (reply as Handler) : () => reply)
+    return this
+  }
+
+  /** Answers every path that has no answer of its own (without one, such a path fails). */
+  onAny(reply: Handler): this
+  onAny(reply: Reply): this
+  onAny(reply: Reply | Handler): this {
+    this.fallback = typeof reply === 'function' ? (reply as Handler) : () => reply
     return this
   }
 
@@ -62,7 +71,7 @@ export class ScriptedService {
 
   async answer(call: Call): Promise<HttpAnswer> {
     this.calls.push(call)
-    const h = this.handlers.get(call.path)
+    const h = this.handlers.get(call.path) ?? this.fallback
     if (!h) throw new NetworkError(`no answer scripted for ${call.path}`)
     const r = await h(call.fields, call)
     if (r === 'fail') throw new NetworkError('scripted failure')
