@@ -5,7 +5,7 @@
 // way at a time, so pages never mix or repeat.
 import type { HttpAnswer } from '../platform/types'
 import type { ScreenContext } from './screen'
-import { dataOf, httpOk } from './service'
+import { dataOf, httpOk, listOf, recordOf } from './service'
 
 export const LOADING = '加载中...'
 export const NO_MORE = '无更多数据'
@@ -48,6 +48,13 @@ export interface PagedList {
   pullDown(): void
 }
 
+/** A total as the service gave it (a number or a numeric text); anything else is 0. */
+function countOf(v: unknown): number | string {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v
+  return 0
+}
+
 export function pagedList<D extends PagedData>(o: PagedListOptions<D>): PagedList {
   const d = o.data as D & Record<string, unknown>
   let generation = 0
@@ -62,9 +69,10 @@ export function pagedList<D extends PagedData>(o: PagedListOptions<D>): PagedLis
       if (o.form === 'full') d.loading = NO_DATA
       return
     }
-    const page = dataOf<{ total?: unknown; list?: unknown }>(answer)
-    ;(d as Record<string, unknown>)[o.totalKey] = page?.total ?? 0
-    const list = Array.isArray(page?.list) ? (page!.list as Record<string, unknown>[]) : undefined
+    const page = recordOf<{ total?: unknown; list?: unknown }>(dataOf(answer))
+    ;(d as Record<string, unknown>)[o.totalKey] = countOf(page?.total)
+    // Entries that are no record are skipped; they neither show nor count.
+    const list = Array.isArray(page?.list) ? listOf(page.list) : undefined
     if (list) {
       const shaped = o.entry ? list.map(o.entry) : list
       ;(d as Record<string, unknown>)[o.listKey] = [...((d[o.listKey] as unknown[]) ?? []), ...shaped]

@@ -106,6 +106,19 @@ export function dataOf<T = unknown>(answer: HttpAnswer | undefined): T | undefin
   return answer.data.data as T | undefined
 }
 
+/** A record (an object that is no list) as it is; anything else counts as absent. */
+export function recordOf<T extends object = Record<string, unknown>>(v: unknown): T | undefined {
+  return isRecord(v) ? (v as T) : undefined
+}
+
+/**
+ * The records of a list, in order: entries that are no record are skipped,
+ * and anything that is no list counts as an empty one.
+ */
+export function listOf<T extends object = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
+}
+
 /** The body itself, for endpoints that answer the bare payload. */
 export function bodyOf<T = unknown>(answer: HttpAnswer | undefined): T | undefined {
   return answer?.data as T | undefined
