@@ -19,6 +19,8 @@ const PAGES = Object.keys(views)
   .sort((a, b) => a.path.localeCompare(b.path))
 
 const never = () => new Promise<Reply>(() => {})
+/** An entry whose pictures and texts came as numbers. */
+const numbers = { id: 1, imgUrl: 5, pic: 5, logo: 5, imgurl: 5, title: 5, name: 5, trainName: 5, trainname: 5, chapter: 5, count: 5 }
 
 /** What the service answers on every path. */
 export const PROFILES: [string, Reply | (() => Promise<Reply>)][] = [
@@ -36,6 +38,8 @@ export const PROFILES: [string, Reply | (() => Promise<Reply>)][] = [
   ['status 200, list of an empty entry and null, total 99', { status: 200, data: { list: [null, {}], total: 99 } }],
   ['status "1000", data null', { status: '1000', data: null }],
   ['status 1000, msg a number', { status: 1000, msg: 123 }],
+  ['status 200, entries whose fields are numbers', { status: 200, msg: '查询成功', data: { ...numbers, list: [numbers], total: 1 } }],
+  ['a list of entries whose fields are numbers', [numbers]],
   ['a network failure', 'fail'],
   ['no answer ever', never],
 ]

@@ -39,7 +39,8 @@ export function playUrlOf(track: StoredTrack | undefined): string | undefined {
 
 export function makeGetImgSrc(websiteUrl: string) {
   return (path: string | null | undefined): string | undefined => {
-    if (path === undefined || path === null || path === '') return undefined
+    // A path that is no text (a number or a record from a bad answer) is no picture either.
+    if (typeof path !== 'string' || path === '') return undefined
     if (path.includes('http')) return path
     return websiteUrl + path
   }

@@ -17,8 +17,11 @@ describe('getImgSrc', () => {
     ['https://cdn.x/a.png', 'https://cdn.x/a.png'],
     ['HTTPS://cdn.x/a.png', 'https://svc.test/HTTPS://cdn.x/a.png'],
     ['up/http/x.png', 'up/http/x.png'],
+    // A bad answer's picture that is no text
+    [5, undefined],
+    [{ src: 'http://x' }, undefined],
   ])('%j gives %j', (path, url) => {
-    expect(getImgSrc(path)).toBe(url)
+    expect(getImgSrc(path as string)).toBe(url)
   })
 })
 
