@@ -10,6 +10,7 @@ import type { StackPage, Transition } from '../src/platform/stack'
 import { createStorage, mapBacking } from '../src/platform/storage'
 import { redact } from '../src/platform/log'
 import {
+  NETWORK_TIMEOUT_MS,
   NetworkError,
   type AddressComponent,
   type BackgroundAudio,
@@ -167,6 +168,11 @@ export interface SimOptions {
   /** Modal answers in order; true = confirm. When they run out, modals are confirmed. */
   modalAnswers?: boolean[]
   platformName?: string
+  /**
+   * Calls whose answer takes longer than their time-out fail, as the
+   * platform's do. Off by default: a held answer waits for the test.
+   */
+  timeouts?: boolean
   /** Page modules by registered path; defaults to every screen under src/pages. */
   pages?: Record<string, ScreenFactory>
 }
@@ -194,6 +200,16 @@ export function createSimPlatform(opts: SimOptions, service: ScriptedService) {
   }
   const audio = new FakeAudio()
   let formSeq = 0
+  const timed = <T>(answer: Promise<T>, ms: number | undefined): Promise<T> => {
+    if (!opts.timeouts) return answer
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new NetworkError('request:fail timeout')), ms ?? NETWORK_TIMEOUT_MS)
+      answer.then(
+        (a) => (clearTimeout(timer), resolve(a)),
+        (e: unknown) => (clearTimeout(timer), reject(e)),
+      )
+    })
+  }
 
   const platform: Platform = {
     dialogs: {
@@ -209,11 +225,11 @@ export function createSimPlatform(opts: SimOptions, service: ScriptedService) {
     http: {
       request: (req) => {
         const { path, query } = splitCall(req.url)
-        return service.answer({ method: req.method, url: req.url, path, fields: { ...query, ...(req.data ?? {}) } })
+        return timed(service.answer({ method: req.method, url: req.url, path, fields: { ...query, ...(req.data ?? {}) } }), req.timeout)
       },
       upload: async (req) => {
         const { path, query } = splitCall(req.url)
-        const a = await service.answer({ method: 'UPLOAD', url: req.url, path, fields: query, filePath: req.filePath })
+        const a = await timed(service.answer({ method: 'UPLOAD', url: req.url, path, fields: query, filePath: req.filePath }), req.timeout)
         return { statusCode: a.statusCode, data: typeof a.data === 'string' ? a.data : JSON.stringify(a.data) }
       },
     },
