@@ -23,7 +23,7 @@ const never = () => new Promise<Reply>(() => {})
 const numbers = { id: 1, imgUrl: 5, pic: 5, logo: 5, imgurl: 5, title: 5, name: 5, trainName: 5, trainname: 5, chapter: 5, count: 5 }
 
 /** What the service answers on every path. */
-export const PROFILES: [string, Reply | (() => Promise<Reply>)][] = [
+const PROFILES: [string, Reply | (() => Promise<Reply>)][] = [
   ['HTTP 500 with an HTML page', { statusCode: 500, data: '<html><body><h1>500 Internal Server Error</h1></body></html>' }],
   ['null', null],
   ['a text', 'ok'],
@@ -53,7 +53,7 @@ function describeError(e: unknown): string {
 let errors: string[] = []
 let wrapper: VueWrapper | undefined
 const onRejection = (reason: unknown) => void errors.push('unhandled rejection: ' + describeError(reason))
-// Taken before the clock is faked: lets Node report rejections nobody handled.
+// setImmediate stays real: one real turn lets Node report rejections nobody handled.
 const realTick = () => new Promise<void>((r) => setImmediate(r))
 
 beforeEach(() => {
@@ -112,5 +112,86 @@ describe.each(PAGES)('$path', ({ path, view }) => {
 
     errors.push(...app.errors.map((e) => 'stack: ' + describeError(e)))
     expect(errors).toEqual([])
+  })
+})
+
+// ------------------------------------------------------------ buttons after a failure
+
+type Loose = { data: Record<string, unknown> } & Record<string, (...args: unknown[]) => unknown>
+
+interface ButtonCase {
+  /** The page the button is on. */
+  at: string
+  /** Good answers the page needs around the failing call. */
+  answers?: Record<string, Reply>
+  /** What the user types or chooses before the tap. */
+  fill?(s: Loose): void
+  press(s: Loose): unknown
+  /** The call that fails. */
+  endpoint: string
+}
+
+const PERSON = { status: 200, data: { username: '学员', realname: '张三', sex: 0, birthday: '2010-01-01', areatext: '浙江省,杭州市,西湖区' } }
+
+const BUTTONS: [string, ButtonCase][] = [
+  ['立即登录', { at: 'pages/mine/login', fill: (s) => Object.assign(s.data, { phone: '13800000000', passwords: 'secret1' }), press: (s) => s.sumbits!(), endpoint: '/api/user/login' }],
+  ['立即注册', { at: 'pages/mine/register', fill: (s) => Object.assign(s.data, { phone: '13800000000', passwords: 'secret1', code: '1234' }), press: (s) => s.sumbits!(), endpoint: '/api/user/register' }],
+  ['注册 获取验证码', { at: 'pages/mine/register', fill: (s) => Object.assign(s.data, { phone: '13800000000' }), press: (s) => s.sendcode!(), endpoint: '/api/sendSMS' }],
+  ['修改密码', { at: 'pages/mine/forget', fill: (s) => Object.assign(s.data, { mobile: '13800000000', passWord: 'secret1', surepassWord: 'secret1', test: '1234' }), press: (s) => s.reset!(), endpoint: '/api/user/findPwd' }],
+  ['忘记密码 获取验证码', { at: 'pages/mine/forget', fill: (s) => Object.assign(s.data, { mobile: '13800000000' }), press: (s) => s.sendcode!(), endpoint: '/api/sendSMS' }],
+  ['注销账号', { at: 'pages/mine/set', press: (s) => s.editpassword!(), endpoint: '/api/user/cancellation' }],
+  ['退出登录', { at: 'pages/home/gerzl', answers: { '/api/user/list8': PERSON }, press: (s) => s.editpassword!(), endpoint: '/api/user/logout' }],
+  ...(['editName', 'deitsex', 'editbth', 'deitaddress'] as const).map(
+    (editor): [string, ButtonCase] => [
+      `${editor} 确定`,
+      { at: `pages/home/${editor}`, answers: { '/api/user/list8': PERSON }, press: (s) => s.isEdit!(), endpoint: '/api/user/updateInfo' },
+    ],
+  ),
+  [
+    '立即购买',
+    {
+      at: 'pages/course/detail?id=3',
+      answers: {
+        '/api/course/courseAndChapters': [{ id: 31, chapter: 1, title: '第一章', salesPrice: 10 }],
+        '/api/course/courseAndTeacher': { course: { id: 3, title: '书法', salePrice: 10 }, teacher: {}, train: {} },
+        '/api/user/list8': PERSON,
+      },
+      fill: (s) => s.showsAll!(),
+      press: (s) => s.toSure!(),
+      endpoint: '/api/formid/addFormId',
+    },
+  ],
+  ['首页 活动', { at: 'pages/home/index', press: (s) => s.acDetail!({ id: 11, status: 0 }), endpoint: '/api/formid/addFormId' }],
+  ['课程卡片', { at: 'pages/course/courseList?categoryId=2', press: (s) => s.toDetail!(5), endpoint: '/api/formid/addFormId' }],
+]
+
+const throwing = () => {
+  throw new TypeError('the handler broke')
+}
+
+describe.each([
+  ['fails at once', 'fail' as Reply, 0],
+  ['breaks in its handler', throwing as unknown as Reply, 0],
+  ['never answers (the platform gives up after its time-out)', never as unknown as Reply, 60000],
+])('a call that %s leaves its button working', (_kind, failing, giveUpMs) => {
+  it.each(BUTTONS)('%s', async (_name, c) => {
+    const service = new ScriptedService().onAny({ status: 200, data: [] })
+    for (const [path, reply] of Object.entries(c.answers ?? {})) service.on(path, reply)
+    service.on(c.endpoint, failing as Reply)
+    const app = await startSim(c.at, { service, storage: STORAGE, timeouts: true })
+    const page = app.core.stack.pages[0]!
+    await app.advance(1000)
+    const s = page.screen as unknown as Loose
+    c.fill?.(s)
+
+    for (const times of [1, 2]) {
+      c.fill?.(s)
+      const tap = c.press(s)
+      await app.advance(giveUpMs + 1000)
+      await tap
+      expect(service.to(c.endpoint)).toHaveLength(times)
+    }
+    await realTick()
+    expect([...errors, ...app.errors.map(describeError)]).toEqual([])
   })
 })
