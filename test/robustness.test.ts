@@ -46,6 +46,10 @@ const PROFILES: [string, Reply | (() => Promise<Reply>)][] = [
 
 const STORAGE = { token: 't', city: '杭州市西湖区', isfirstlogin: true }
 
+/** A screen seen from a test that drives many kinds of them. */
+type Loose = { data: Record<string, unknown> } & Record<string, (...args: unknown[]) => unknown>
+
+
 function describeError(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e)
 }
@@ -115,9 +119,29 @@ describe.each(PAGES)('$path', ({ path, view }) => {
   })
 })
 
-// ------------------------------------------------------------ buttons after a failure
+describe('a paged list answered with odd entries and a total that is no number', () => {
+  it.each([
+    ['pages/company/index', '/api/institution/showAllTrainstitutionNew', 'jigoulei', 'count'],
+    ['pages/course/courseList?categoryId=2', '/api/course/getCourseBycategoryId', 'course', 'total'],
+    ['pages/company/detail?id=9', '/api/institution/courses', 'kecheng', 'total'],
+  ])('%s lists the records only and counts the total as 0', async (at, endpoint, listKey, totalKey) => {
+    const service = new ScriptedService()
+      .onAny({ status: 200, data: [] })
+      .on('/api/ActivityApi/getSpsettingList', { status: 200, data: { isPositioningDefault: 0, androidVersion: '3.1.2' } })
+      .on(endpoint, { status: 200, data: { list: [null, { id: 1 }, 'x', 7, [2]], total: 'abc' } })
+    const app = await startSim(at, { service, storage: STORAGE })
+    await app.advance(1000)
+    const s = app.core.stack.pages[0]!.screen as unknown as Loose
+    expect(service.to(endpoint)).toHaveLength(1)
+    expect((s.data[listKey] as { id?: unknown }[]).map((e) => e.id)).toEqual([1])
+    expect(s.data[totalKey]).toBe(0)
+    s.onReachBottom!()
+    expect(s.data.loading).toBe('无更多数据')
+    expect(errors).toEqual([])
+  })
+})
 
-type Loose = { data: Record<string, unknown> } & Record<string, (...args: unknown[]) => unknown>
+// ------------------------------------------------------------ buttons after a failure
 
 interface ButtonCase {
   /** The page the button is on. */
