@@ -7,7 +7,7 @@ import { catalogue } from '@/app/api/catalogue'
 import { whenToken } from '@/app/gates'
 import { pagedList } from '@/app/paging'
 import { rewriteRichTextImages } from '@/app/richtext'
-import { bodyOf, dataOf, envelopeOk, httpOk, httpOkWithMsg, msgOf } from '@/app/service'
+import { bodyOf, dataOf, envelopeOk, httpOk, httpOkWithMsg, msgOf, isRecord } from '@/app/service'
 import { showDateTime } from '@/app/dates'
 import { buildUrl } from '@/platform/path'
 
@@ -44,7 +44,6 @@ interface Evaluation {
   [field: string]: unknown
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export default defineScreen((ctx) => {
   const data = reactive({

@@ -5,7 +5,7 @@ import { defineScreen } from '@/app/screen'
 import { catalogue } from '@/app/api/catalogue'
 import { areaRule } from '@/app/area-rule'
 import { pagedList } from '@/app/paging'
-import { bodyOf, httpOk } from '@/app/service'
+import { bodyOf, httpOk, isRecord } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export interface CategoryChip {
@@ -29,7 +29,6 @@ export interface InstitutionEntry {
 const SHOW_DELAY_MS = 200
 const PAGE_SIZE = 6
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export default defineScreen((ctx) => {
   const data = reactive({

@@ -7,7 +7,7 @@ import { catalogue } from '@/app/api/catalogue'
 import { areaRule } from '@/app/area-rule'
 import { formSubId, whenToken } from '@/app/gates'
 import { LOADING, pagedList } from '@/app/paging'
-import { bodyOf, httpOk } from '@/app/service'
+import { bodyOf, httpOk, isRecord } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export interface CourseEntry {
@@ -48,7 +48,6 @@ const STATUS: Record<Status, { iswangcheng: number; isstarting: number; isjjstar
   d: { iswangcheng: 1, isstarting: 0, isjjstart: 0 },
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export default defineScreen((ctx) => {
   const data = reactive({

@@ -6,7 +6,7 @@ import { defineScreen } from '@/app/screen'
 import { account } from '@/app/api/account'
 import { catalogue } from '@/app/api/catalogue'
 import { askToLogin, formSubId, profileGate, whenToken } from '@/app/gates'
-import { bodyOf, dataOf, envelopeOk, httpOk } from '@/app/service'
+import { bodyOf, dataOf, envelopeOk, httpOk, isRecord } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 import {
   chooseAllOpen,
@@ -45,7 +45,6 @@ export interface PopupHandle {
   close(): void
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export default defineScreen((ctx) => {
   const data = reactive({

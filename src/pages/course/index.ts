@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { catalogue } from '@/app/api/catalogue'
-import { dataOf, envelopeOk, httpOk } from '@/app/service'
+import { dataOf, envelopeOk, httpOk, isRecord } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export interface Slide {
@@ -24,7 +24,6 @@ export interface CourseCategory {
 export const ALL_COURSES = 1
 const COURSE_LIST = 'courseList'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export default defineScreen((ctx) => {
   const data = reactive({

@@ -9,7 +9,7 @@ import { activityStatusGate, type ActivityRef } from '@/app/activity-status'
 import { areaFromLocation, areaFromPicker, areaText, CITY_KEY, type Area } from '@/app/area'
 import type { AppSettings } from '@/app/config'
 import { formSubId, readToken } from '@/app/gates'
-import { bodyOf, dataOf, envelopeOk, httpOk } from '@/app/service'
+import { bodyOf, dataOf, envelopeOk, httpOk, isRecord } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export const MAX_INSTITUTIONS = 6
@@ -52,7 +52,6 @@ export interface PickerHandle {
   show(): void
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const records = <T>(v: unknown): T[] | undefined => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : undefined)
 
 /**
