@@ -72,8 +72,11 @@ describe('institution and course detail', () => {
     // The login ended on the home tab, which closed the course: open it again.
     await openInstitution(s)
     await shown(page).locator('.tab', { hasText: '全部课程' }).click()
+    // Buying needs the current user, which the course detail asks for 600 ms after it opens.
+    const profile = page.waitForResponse((r) => r.url().includes('/api/user/list8'))
     await shown(page).locator('.course', { hasText: '小学奥数思维训练' }).click()
     await expect.poll(() => pageOf(page)).toBe('pages/course/detail')
+    await (await profile).finished()
     const detail = shown(page)
     await expect.poll(() => detail.locator('.title').textContent()).toBe('小学奥数思维训练')
 
