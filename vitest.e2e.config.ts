@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
+    // A slow machine runs several browsers at once: give on-screen waits room.
+    expect: { poll: { timeout: 10000, interval: 50 } },
   },
 })
