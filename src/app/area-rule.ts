@@ -2,6 +2,7 @@
 // service's default area when default positioning is on and this app is the
 // version the service names as current.
 import { account } from './api/account'
+import { CITY_KEY } from './area'
 import type { ScreenContext } from './screen'
 import { dataOf, envelopeOk } from './service'
 
@@ -28,7 +29,7 @@ export async function areaRule(ctx: ScreenContext): Promise<string | undefined> 
     return typeof s.positioningDefaultCity === 'string' ? s.positioningDefaultCity : String(s.positioningDefaultCity ?? '')
   }
   try {
-    return await ctx.storage.get<string>('city')
+    return await ctx.storage.get<string>(CITY_KEY)
   } catch {
     return undefined
   }

@@ -99,9 +99,7 @@ export default defineScreen((ctx) => {
 
   async function selectctjigou() {
     const seq = ++institutionsSeq
-    const answer = await ctx.api.send(catalogue.queryTraInstituTionsByAddress, {
-      AreaText: data.city + '市' + data.district,
-    })
+    const answer = await ctx.api.send(catalogue.queryTraInstituTionsByAddress, { AreaText: areaText(data) })
     if (seq !== institutionsSeq || !httpOk(answer)) return
     const list = records<Institution>(dataOf<{ list?: unknown }>(answer)?.list)
     if (list) data.jigoulei = list.slice(0, MAX_INSTITUTIONS)
