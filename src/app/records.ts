@@ -5,7 +5,7 @@ import type { Fields } from '../platform/types'
 import { account } from './api/account'
 import { whenToken } from './gates'
 import type { ScreenContext } from './screen'
-import { dataOf, envelopeOk, msgOf } from './service'
+import { codeOf, dataOf, envelopeOk, msgOf } from './service'
 
 export interface UserProfile {
   id?: number | string
@@ -33,16 +33,6 @@ export interface ServiceSettings {
   positioningDefaultCity?: string
   softwareLicensing?: string
   privacyPolicy?: string
-}
-
-/** A code's numeric value: a number, or a text of digits; anything else has none. */
-export function codeOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isNaN(n) ? undefined : n
-  }
-  return undefined
 }
 
 /** The member level: 2 is a VIP member, anything else an ordinary one. */

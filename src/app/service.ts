@@ -67,16 +67,20 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** The answer's `status` as a number; undefined when the body is no envelope. */
-export function statusOf(answer: HttpAnswer | undefined): number | undefined {
-  if (!answer || !isRecord(answer.data)) return undefined
-  const s = answer.data.status
-  if (typeof s === 'number') return s
-  if (typeof s === 'string' && s.trim() !== '') {
-    const n = Number(s)
+/** A code's numeric value: a number, or a text of digits; anything else has none. */
+export function codeOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
     return Number.isNaN(n) ? undefined : n
   }
   return undefined
+}
+
+/** The answer's `status` as a number; undefined when the body is no envelope. */
+export function statusOf(answer: HttpAnswer | undefined): number | undefined {
+  if (!answer || !isRecord(answer.data)) return undefined
+  return codeOf(answer.data.status)
 }
 
 /** Envelope test: `status` equals the code by numeric value (200, or 1000 for account calls). */

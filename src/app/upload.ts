@@ -3,8 +3,8 @@
 // with the stored picture's path. Used for the avatar and feedback pictures.
 import { NETWORK_TIMEOUT_MS } from '../platform/types'
 import { account } from './api/account'
-import { codeOf } from './records'
 import type { ScreenContext } from './screen'
+import { codeOf } from './service'
 
 /**
  * The upload address. The token and the local path go in its query,
