@@ -4,7 +4,7 @@
 import { NETWORK_TIMEOUT_MS } from '../platform/types'
 import { account } from './api/account'
 import type { ScreenContext } from './screen'
-import { codeOf } from './service'
+import { codeOf, recordOf } from './service'
 
 /**
  * The upload address. The token and the local path go in its query,
@@ -51,10 +51,10 @@ export async function uploadPicture(ctx: ScreenContext, token: string): Promise<
   } catch {
     return undefined
   }
-  const envelope = typeof body === 'object' && body !== null ? (body as { status?: unknown; data?: { src?: unknown } | null }) : {}
-  const src = envelope.data?.src
+  const envelope = recordOf(body)
+  const src = recordOf(envelope?.data)?.src
   // An approval without a path gives nothing to show or store: a failure too.
-  if (codeOf(envelope.status) === 200 && typeof src === 'string' && src !== '') return src
+  if (codeOf(envelope?.status) === 200 && typeof src === 'string' && src !== '') return src
   void ctx.ui.toast({ title: '上传失败', icon: 'none', duration: 2000 })
   return undefined
 }
