@@ -7,7 +7,7 @@ import { catalogue } from '@/app/api/catalogue'
 import { whenToken } from '@/app/gates'
 import { pagedList } from '@/app/paging'
 import { rewriteRichTextImages } from '@/app/richtext'
-import { bodyOf, dataOf, envelopeOk, httpOk, httpOkWithMsg, msgOf, isRecord } from '@/app/service'
+import { bodyOf, dataOf, envelopeOk, httpOk, httpOkWithMsg, listOf, msgOf, recordOf } from '@/app/service'
 import { showDateTime } from '@/app/dates'
 import { buildUrl } from '@/platform/path'
 
@@ -85,8 +85,7 @@ export default defineScreen((ctx) => {
       ctx.later(BACK_DELAY_MS, () => void ctx.nav.back(1))
       return
     }
-    const record = dataOf<unknown>(answer)
-    const jigou: Institution = isRecord(record) ? record : {}
+    const jigou = recordOf<Institution>(dataOf(answer)) ?? {}
     if (jigou.discrition != null) data.xiangqing = rewriteRichTextImages(jigou.discrition, ctx.g.websiteUrl)
     data.jigou = jigou
   }
@@ -95,14 +94,13 @@ export default defineScreen((ctx) => {
     const answer = await ctx.api.send(catalogue.recommedCourses, { id: data.id, pageNum: 1, pagesize: 10 })
     if (!ctx.alive || !httpOk(answer)) return
     const list = bodyOf<unknown>(answer)
-    if (Array.isArray(list)) data.rekecheng = list.filter(isRecord)
+    if (Array.isArray(list)) data.rekecheng = listOf<CourseEntry>(list)
   }
 
   async function pinglun() {
     const answer = await ctx.api.send(catalogue.selectEvaluationById, { traid: data.id, token: data.token })
     if (!ctx.alive || !envelopeOk(answer)) return
-    const list = dataOf<unknown>(answer)
-    const items = Array.isArray(list) ? list.filter(isRecord) : []
+    const items = listOf<Evaluation>(dataOf(answer))
     if (items.length === 0) {
       data.nocomment = NO_COMMENT
       return

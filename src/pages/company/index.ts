@@ -5,7 +5,7 @@ import { defineScreen } from '@/app/screen'
 import { catalogue } from '@/app/api/catalogue'
 import { areaRule } from '@/app/area-rule'
 import { pagedList } from '@/app/paging'
-import { bodyOf, httpOk, isRecord } from '@/app/service'
+import { bodyOf, httpOk, listOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export interface CategoryChip {
@@ -83,7 +83,7 @@ export default defineScreen((ctx) => {
     const cats = bodyOf<unknown>(answer)
     if (!Array.isArray(cats)) return
     // The service's first category is the general one, which the strip leaves out.
-    data.navList = cats.filter(isRecord).map((c) => ({ ...c, chekeded: false })).slice(1)
+    data.navList = listOf(cats).map((c) => ({ ...c, chekeded: false })).slice(1)
   }
 
   return {

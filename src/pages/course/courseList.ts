@@ -7,7 +7,7 @@ import { catalogue } from '@/app/api/catalogue'
 import { areaRule } from '@/app/area-rule'
 import { formSubId, whenToken } from '@/app/gates'
 import { LOADING, pagedList } from '@/app/paging'
-import { bodyOf, httpOk, isRecord } from '@/app/service'
+import { bodyOf, httpOk, listOf, recordOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export interface CourseEntry {
@@ -124,8 +124,7 @@ export default defineScreen((ctx) => {
       void ctx.ui.toast({ title: NOTHING_FOUND, icon: 'none' })
       return
     }
-    const first = found[0]
-    const courses = isRecord(first) && Array.isArray(first.courses) ? first.courses.filter(isRecord) : []
+    const courses = listOf<CourseEntry>(recordOf(found[0])?.courses)
     // Drop any category page still on its way; the paging itself stays as it was.
     const { pageNum } = data
     list.reset()

@@ -6,7 +6,7 @@ import { defineScreen } from '@/app/screen'
 import { account } from '@/app/api/account'
 import { catalogue } from '@/app/api/catalogue'
 import { askToLogin, formSubId, profileGate, whenToken } from '@/app/gates'
-import { bodyOf, dataOf, envelopeOk, httpOk, isRecord } from '@/app/service'
+import { bodyOf, dataOf, envelopeOk, httpOk, isRecord, listOf, recordOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 import {
   chooseAllOpen,
@@ -97,14 +97,13 @@ export default defineScreen((ctx) => {
     if (!ctx.alive || !httpOk(answer)) return
     const list = bodyOf<unknown>(answer)
     if (!Array.isArray(list)) return
-    data.mulu = withFlags(list.filter(isRecord), new Date())
+    data.mulu = withFlags(listOf(list), new Date())
   }
 
   async function selectPerson() {
     const answer = await ctx.api.send(account.list8, { token: data.token })
     if (!ctx.alive || !envelopeOk(answer)) return
-    const person = dataOf<Record<string, unknown>>(answer)
-    data.person = isRecord(person) ? person : {}
+    data.person = recordOf(dataOf(answer)) ?? {}
   }
 
   /** Opens the chapter sheet, or asks the user to log in first. */

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { catalogue } from '@/app/api/catalogue'
-import { dataOf, envelopeOk, httpOk, isRecord } from '@/app/service'
+import { dataOf, envelopeOk, httpOk, listOf, recordOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export interface Slide {
@@ -38,19 +38,16 @@ export default defineScreen((ctx) => {
     const roots = dataOf<unknown>(answer)
     // Only the first root is shown, and of it two levels.
     if (!Array.isArray(roots) || roots.length === 0) return
-    const first = roots[0]
-    const children = isRecord(first) && Array.isArray(first.childrens) ? first.childrens : []
-    data.classification01 = children.filter(isRecord).map((c) => ({
+    data.classification01 = listOf<CourseCategory>(recordOf(roots[0])?.childrens).map((c) => ({
       ...c,
-      childrens: Array.isArray(c.childrens) ? c.childrens.filter(isRecord) : [],
+      childrens: listOf<CourseCategory>(c.childrens),
     }))
   }
 
   async function selectSlide() {
     const answer = await ctx.api.send(catalogue.queryContent)
     if (!ctx.alive || !httpOk(answer)) return
-    const slides = dataOf<unknown>(answer)
-    data.slide = Array.isArray(slides) ? slides.filter(isRecord) : []
+    data.slide = listOf<Slide>(dataOf(answer))
   }
 
   return {

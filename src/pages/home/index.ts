@@ -9,7 +9,7 @@ import { activityStatusGate, type ActivityRef } from '@/app/activity-status'
 import { areaFromLocation, areaFromPicker, areaText, CITY_KEY, type Area } from '@/app/area'
 import type { AppSettings } from '@/app/config'
 import { formSubId, readToken } from '@/app/gates'
-import { bodyOf, dataOf, envelopeOk, httpOk, isRecord } from '@/app/service'
+import { bodyOf, dataOf, envelopeOk, httpOk, listOf, recordOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export const MAX_INSTITUTIONS = 6
@@ -52,7 +52,8 @@ export interface PickerHandle {
   show(): void
 }
 
-const records = <T>(v: unknown): T[] | undefined => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : undefined)
+/** The records of a list, or undefined when the value is no list at all. */
+const records = <T extends object>(v: unknown): T[] | undefined => (Array.isArray(v) ? listOf<T>(v) : undefined)
 
 /**
  * The download page: on the download host when that setting is given,
@@ -156,8 +157,7 @@ export default defineScreen((ctx) => {
   async function backinfo() {
     const answer = await ctx.api.send(account.settings)
     if (!envelopeOk(answer)) return
-    const settings = dataOf(answer)
-    const record = isRecord(settings) ? settings : {}
+    const record = recordOf(dataOf(answer)) ?? {}
     data.asdTitle = typeof record.annTitle === 'string' ? record.annTitle : ''
     if (ctx.platform.device.systemInfo().platform === 'android') void updateOffer(record)
   }
