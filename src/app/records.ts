@@ -3,6 +3,7 @@
 import { watch } from 'vue'
 import type { Fields } from '../platform/types'
 import { account } from './api/account'
+import { formatDate } from './dates'
 import { whenToken } from './gates'
 import type { ScreenContext } from './screen'
 import { codeOf, dataOf, envelopeOk, msgOf } from './service'
@@ -154,6 +155,5 @@ export function isMale(sex: unknown): boolean {
 
 /** Today's local date as "YYYY-MM-DD". */
 export function todayText(now = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  return formatDate(now)
 }
