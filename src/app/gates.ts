@@ -1,6 +1,8 @@
 // The rules around the login token and the current user that many screens share.
+import type { HttpAnswer } from '../platform/types'
 import type { ScreenContext } from './screen'
 import { account } from './api/account'
+import { dataOf } from './service'
 
 export const LOGIN_PAGE = '/pages/mine/login'
 export const PROFILE_PAGE = '/pages/home/gerzl'
@@ -23,6 +25,16 @@ export async function whenToken(ctx: ScreenContext, delayMs: number, found: (tok
   if (token === undefined || !ctx.alive) return
   found(token)
   if (load) ctx.later(delayMs, load)
+}
+
+/**
+ * Keeps the token and the user id of a granted login or registration. Not
+ * awaited: the storage applies the writes before any later read.
+ */
+export function keepGrant(ctx: ScreenContext, answer: HttpAnswer): void {
+  const grant = dataOf<{ token?: string; id?: unknown }>(answer) ?? {}
+  void ctx.storage.set('token', grant.token)
+  void ctx.storage.set('id', grant.id)
 }
 
 /** Asks first: confirm opens the login screen on top, cancel does nothing. */

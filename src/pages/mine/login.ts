@@ -2,7 +2,8 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { account, ACCOUNT_OK } from '@/app/api/account'
-import { dataOf, envelopeOk, msgOf, statusOf } from '@/app/service'
+import { keepGrant } from '@/app/gates'
+import { envelopeOk, msgOf, statusOf } from '@/app/service'
 
 export const CONSENT_KEY = 'isfirstlogin'
 const HOME = '/pages/home/index'
@@ -44,12 +45,9 @@ export default defineScreen((ctx) => {
         openid: data.openid,
       })
       if (envelopeOk(answer, ACCOUNT_OK)) {
-        const grant = dataOf<{ token?: string; id?: unknown }>(answer) ?? {}
         const msg = msgOf(answer)
         if (msg !== undefined) await ctx.ui.toast({ title: msg, icon: 'none' })
-        // Not awaited: the storage applies them before any later read.
-        void ctx.storage.set('token', grant.token)
-        void ctx.storage.set('id', grant.id)
+        keepGrant(ctx, answer)
         if (data.act) void ctx.nav.back(1)
         else void ctx.nav.switchTab(HOME)
         return

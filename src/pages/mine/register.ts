@@ -2,7 +2,8 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { account, ACCOUNT_OK } from '@/app/api/account'
-import { dataOf, envelopeOk, msgOf } from '@/app/service'
+import { keepGrant } from '@/app/gates'
+import { envelopeOk, msgOf } from '@/app/service'
 import { charCount, createSmsCode, smsButtonText } from '@/app/sms'
 
 const HOME = '/pages/home/index'
@@ -54,11 +55,8 @@ export default defineScreen((ctx) => {
       })
       const msg = msgOf(answer)
       if (envelopeOk(answer, ACCOUNT_OK)) {
-        const grant = dataOf<{ token?: string; id?: unknown }>(answer) ?? {}
         if (msg !== undefined) await ctx.ui.toast({ title: msg, icon: 'none' })
-        // Not awaited: the storage applies them before any later read.
-        void ctx.storage.set('token', grant.token)
-        void ctx.storage.set('id', grant.id)
+        keepGrant(ctx, answer)
         void ctx.nav.switchTab(HOME)
         return
       }
