@@ -65,6 +65,16 @@ export function avatarSrc(websiteUrl: string, imgurl: unknown): string {
 }
 
 /**
+ * The current user as the profile screens load it; undefined when the call is
+ * refused or unanswered, or the screen has closed meanwhile.
+ */
+export async function loadProfile(ctx: ScreenContext, token: string): Promise<UserProfile | undefined> {
+  const answer = await ctx.api.send(account.list8Get, { token })
+  if (!ctx.alive || !envelopeOk(answer)) return undefined
+  return dataOf<UserProfile>(answer) ?? {}
+}
+
+/**
  * Keeps a late prefill off what the user has already changed: every change
  * to a tracked field that `fill` did not make marks it as the user's, and
  * `fill` then leaves it alone. `touch` marks fields the user confirmed
@@ -109,9 +119,8 @@ export function profileEditor(ctx: ScreenContext, data: { token: string }, prefi
   let leaving = false
 
   async function selectdata(): Promise<void> {
-    const answer = await ctx.api.send(account.list8Get, { token: data.token })
-    if (!ctx.alive || !envelopeOk(answer)) return
-    prefill(dataOf<UserProfile>(answer) ?? {})
+    const profile = await loadProfile(ctx, data.token)
+    if (profile) prefill(profile)
   }
 
   return {

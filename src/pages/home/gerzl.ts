@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { account } from '@/app/api/account'
 import { LOGIN_PAGE, whenToken } from '@/app/gates'
-import { avatarSrc, sexText, type UserProfile } from '@/app/records'
-import { dataOf, envelopeOk } from '@/app/service'
+import { avatarSrc, loadProfile, sexText, type UserProfile } from '@/app/records'
+import { envelopeOk } from '@/app/service'
 import { uploadPicture } from '@/app/upload'
 
 export default defineScreen((ctx) => {
@@ -26,9 +26,8 @@ export default defineScreen((ctx) => {
   }
 
   async function asd() {
-    const answer = await ctx.api.send(account.list8Get, { token: data.token })
-    if (!ctx.alive || !envelopeOk(answer)) return
-    data.person = dataOf<UserProfile>(answer) ?? {}
+    const profile = await loadProfile(ctx, data.token)
+    if (profile) data.person = profile
   }
 
   return {
