@@ -1,6 +1,13 @@
 // Small rules of the catalogue screens that are worth keeping apart from
 // their views.
 
+export const NO_PICTURE = '/static/images/noPicture.png'
+
+/** A picture's address, or the no-picture placeholder where there is none. */
+export function orNoPicture(src: string | undefined): string {
+  return src ?? NO_PICTURE
+}
+
 export const STAR_FULL = '/static/images/icon/star.png'
 export const STAR_HALF = '/static/images/icon/star-half.png'
 export const STAR_EMPTY = '/static/images/icon/star_no.png'
