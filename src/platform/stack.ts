@@ -150,7 +150,7 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
     return this.enqueue(async () => {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)
       if (n < 1) {
-        this.emit({ kind: 'back', delta, ok: false, ...(cause ? { cause } : {}) })
+        this.emit({ kind: 'back', delta, ok: false }, cause)
         return false
       }
       for (let i = 0; i < n; i++) {
@@ -160,7 +160,7 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
       }
       const top = this.top!
       this.hook(top, 'onShow')
-      this.emit({ kind: 'back', delta: n, path: top.path, ok: true, ...(cause ? { cause } : {}) })
+      this.emit({ kind: 'back', delta: n, path: top.path, ok: true }, cause)
       return true
     })
   }
@@ -213,7 +213,7 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
           ok = false
         }
       }
-      this.emit({ kind, url, path, ok, ...(cause ? { cause } : {}) })
+      this.emit({ kind, url, path, ok }, cause)
       return ok
     })
   }
@@ -272,7 +272,8 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
     }
   }
 
-  private emit(t: Transition): void {
-    this.opts.onTransition?.(t, this)
+  /** A transition carries its cause only when it has one. */
+  private emit(t: Transition, cause?: TransitionCause): void {
+    this.opts.onTransition?.(cause ? { ...t, cause } : t, this)
   }
 }
