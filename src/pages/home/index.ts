@@ -9,6 +9,7 @@ import { activityStatusGate, type ActivityRef } from '@/app/activity-status'
 import { areaFromLocation, areaFromPicker, areaText, CITY_KEY, type Area } from '@/app/area'
 import type { AppSettings } from '@/app/config'
 import { formSubId, readToken } from '@/app/gates'
+import type { PickerHandle } from '@/app/records'
 import { bodyOf, dataOf, envelopeOk, httpOk, listOf, recordOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
@@ -45,11 +46,6 @@ export interface Activity {
   status?: number | string
   imgUrl?: string
   titles?: string
-}
-
-/** What the screen needs of the region picker it opens. */
-export interface PickerHandle {
-  show(): void
 }
 
 /** The records of a list, or undefined when the value is no list at all. */
