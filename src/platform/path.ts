@@ -1,3 +1,4 @@
+import { encodeForm } from './form'
 import type { Query } from './types'
 
 /** Splits "a/b?x=1&y=%E4" into its path and its decoded query. */
@@ -45,12 +46,8 @@ function normalise(parts: string[]): string {
   return out.join('/')
 }
 
-/** Builds "path?k=v" with every value URL-encoded. */
+/** Builds "path?k=v" with every value URL-encoded; absent values are left out. */
 export function buildUrl(path: string, query: Record<string, string | number | undefined | null>): string {
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(query)) {
-    if (v === undefined || v === null) continue
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  }
-  return parts.length ? `${path}?${parts.join('&')}` : path
+  const q = encodeForm(query)
+  return q ? `${path}?${q}` : path
 }
