@@ -1,6 +1,7 @@
 // Picture upload (`ImageUpload`): one picture from the album or the camera,
 // sent as the multipart part "file" to /api/updateImg; the service answers
 // with the stored picture's path. Used for the avatar and feedback pictures.
+import { buildUrl } from '../platform/path'
 import { NETWORK_TIMEOUT_MS } from '../platform/types'
 import { account } from './api/account'
 import type { ScreenContext } from './screen'
@@ -12,7 +13,7 @@ import { codeOf, recordOf } from './service'
  * It carries the token, so it is never written to the debug log.
  */
 export function uploadUrl(ctx: ScreenContext, token: string, filePath: string): string {
-  return `${ctx.api.url(account.uploadPath)}?token=${encodeURIComponent(token)}&file=${encodeURIComponent(filePath)}`
+  return buildUrl(ctx.api.url(account.uploadPath), { token, file: filePath })
 }
 
 /**
