@@ -4,17 +4,12 @@
 import { account } from './api/account'
 import { CITY_KEY } from './area'
 import type { ScreenContext } from './screen'
-import { dataOf, envelopeOk } from './service'
+import { dataOf, envelopeOk, isLooseZero } from './service'
 
 interface AreaSettings {
   isPositioningDefault?: unknown
   positioningDefaultCity?: unknown
   androidVersion?: unknown
-}
-
-/** Loose zero: the number 0, "0" and "" count; a missing value does not. */
-function isZero(v: unknown): boolean {
-  return (typeof v === 'number' || typeof v === 'string') && Number(v) === 0
 }
 
 /**
@@ -25,7 +20,7 @@ export async function areaRule(ctx: ScreenContext): Promise<string | undefined> 
   const answer = await ctx.api.send(account.settings)
   if (!envelopeOk(answer)) return undefined
   const s = dataOf<AreaSettings>(answer) ?? {}
-  if (!isZero(s.isPositioningDefault) && s.androidVersion === ctx.g.versionC) {
+  if (!isLooseZero(s.isPositioningDefault) && s.androidVersion === ctx.g.versionC) {
     return typeof s.positioningDefaultCity === 'string' ? s.positioningDefaultCity : String(s.positioningDefaultCity ?? '')
   }
   try {

@@ -6,7 +6,7 @@ import { account } from './api/account'
 import { formatDate } from './dates'
 import { whenToken } from './gates'
 import type { ScreenContext } from './screen'
-import { codeOf, dataOf, envelopeOk, msgOf } from './service'
+import { codeOf, dataOf, envelopeOk, isLooseZero, msgOf } from './service'
 
 export interface UserProfile {
   id?: number | string
@@ -157,9 +157,7 @@ export interface PickerHandle {
 
 /** Whether a stored `sex` means "男": 0 as a number or as a text ("" counts as 0); a missing one does not. */
 export function isMale(sex: unknown): boolean {
-  if (typeof sex === 'number') return sex === 0
-  if (typeof sex === 'string') return Number(sex) === 0
-  return false
+  return isLooseZero(sex)
 }
 
 /** Today's local date as "YYYY-MM-DD". */

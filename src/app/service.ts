@@ -77,6 +77,11 @@ export function codeOf(v: unknown): number | undefined {
   return undefined
 }
 
+/** Loose zero: the number 0, "0" and "" (blanks too) count; a missing value or anything else does not. */
+export function isLooseZero(v: unknown): boolean {
+  return (typeof v === 'number' || typeof v === 'string') && Number(v) === 0
+}
+
 /** The answer's `status` as a number; undefined when the body is no envelope. */
 export function statusOf(answer: HttpAnswer | undefined): number | undefined {
   if (!answer || !isRecord(answer.data)) return undefined
