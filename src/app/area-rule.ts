@@ -21,7 +21,7 @@ export async function areaRule(ctx: ScreenContext): Promise<string | undefined> 
   if (!envelopeOk(answer)) return undefined
   const s = dataOf<AreaSettings>(answer) ?? {}
   if (!isLooseZero(s.isPositioningDefault) && s.androidVersion === ctx.g.versionC) {
-    return typeof s.positioningDefaultCity === 'string' ? s.positioningDefaultCity : String(s.positioningDefaultCity ?? '')
+    return String(s.positioningDefaultCity ?? '')
   }
   try {
     return await ctx.storage.get<string>(CITY_KEY)
