@@ -49,8 +49,8 @@ export function sexText(sex: unknown): string {
 
 /** The wallet balance as shown: as the service gave it, "0" when missing or zero. */
 export function balanceText(amount: unknown): string {
-  if (amount === undefined || amount === null || amount === '') return '0'
-  if (Number(amount) === 0) return '0'
+  // Number() reads null and "" as 0 as well.
+  if (amount === undefined || Number(amount) === 0) return '0'
   return String(amount)
 }
 
