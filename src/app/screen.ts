@@ -6,7 +6,8 @@ import type { PageHooks, ScreenStack, StackPage } from '../platform/stack'
 import type { Dialogs, KVStorage, Platform, Query, ShareCard } from '../platform/types'
 import type { AppSettings } from './config'
 import type { Globals } from './globals'
-import type { Api } from './service'
+import { judge, type Api, type Endpoint, type Judged, type SuccessTest } from './service'
+import type { Fields } from '../platform/types'
 
 export interface ScreenHooks extends PageHooks {
   onShareAppMessage?(e: { from: 'button' | 'menu' }): ShareCard | undefined
@@ -45,6 +46,12 @@ export interface ScreenContext {
   }
   readonly storage: KVStorage
   readonly api: Api
+  /**
+   * Calls an endpoint of a subsystem's table and judges the answer by the
+   * table's success test (or by `test`, one of the other tests the table
+   * lists for it). Never rejects.
+   */
+  call<T = unknown>(endpoint: Endpoint, fields?: Fields, opts?: { test?: SuccessTest }): Promise<Judged<T>>
   readonly platform: Platform
   log(...args: unknown[]): void
   /** A timeout owned by this page: cancelled when the page is unloaded. */
@@ -59,6 +66,8 @@ export interface ScreenContext {
   readonly appTimers: AppTimers
   /** False once the page has been unloaded. */
   readonly alive: boolean
+  /** Runs `fn` when the page is unloaded (at once when it already is); the returned function withdraws it. */
+  whenClosed(fn: () => void): () => void
 }
 
 export interface AppTimers {
@@ -100,6 +109,10 @@ export function createScreenContext(app: AppCore, page: StackPage<Screen>): Scre
     settings: app.settings,
     storage: platform.storage,
     api: app.api,
+    async call<T>(endpoint: Endpoint, fields?: Fields, opts: { test?: SuccessTest } = {}): Promise<Judged<T>> {
+      const answer = await app.api.send(endpoint, fields)
+      return judge<T>(endpoint, answer, page.alive, opts.test)
+    },
     platform,
     nav: {
       open: (url) => stack.open(url, from),
@@ -144,6 +157,17 @@ export function createScreenContext(app: AppCore, page: StackPage<Screen>): Scre
     appTimers,
     get alive() {
       return page.alive
+    },
+    whenClosed(fn) {
+      if (!page.alive) {
+        fn()
+        return () => {}
+      }
+      let armed = true
+      page.disposers.push(() => {
+        if (armed) fn()
+      })
+      return () => void (armed = false)
     },
   }
 }

@@ -5,20 +5,118 @@
 import type { DebugLog, Fields, Http, HttpAnswer } from '../platform/types'
 import { NETWORK_TIMEOUT_MS } from '../platform/types'
 
+/**
+ * How an endpoint's answer is judged a success, as its subsystem's table says:
+ * - `status`: the envelope's `status` equals `code` by value (200, or 1000 for the account calls);
+ * - `http`: only the HTTP status 200 is looked at;
+ * - `httpMsg`: HTTP 200 and the envelope's `msg` equals `msg`;
+ * - `none`: nothing is judged; every answer counts (the screen ignores it).
+ */
+export type SuccessTest =
+  | { readonly kind: 'status'; readonly code: number }
+  | { readonly kind: 'http' }
+  | { readonly kind: 'httpMsg'; readonly msg: string }
+  | { readonly kind: 'none' }
+
+export const byStatus = (code = 200): SuccessTest => ({ kind: 'status', code })
+export const byHttp: SuccessTest = { kind: 'http' }
+export const byHttpMsg = (msg: string): SuccessTest => ({ kind: 'httpMsg', msg })
+export const byNothing: SuccessTest = { kind: 'none' }
+
 export interface Endpoint {
   readonly path: string
   readonly method: 'GET' | 'POST'
   readonly body?: 'form' | 'json'
   /** Answers carry a credential: never logged. */
   readonly secret?: boolean
+  /** The success test of this endpoint. */
+  readonly test: SuccessTest
+  /**
+   * Other tests that some screen applies to the same endpoint; such a screen
+   * names the one it uses at the call.
+   */
+  readonly alsoTests?: readonly SuccessTest[]
+  /** `envelope`: `data` is the envelope's `data`; `bare`: `data` is the body itself. */
+  readonly answer: 'envelope' | 'bare'
 }
 
-export function post(path: string, opts: { secret?: boolean; body?: 'form' | 'json' } = {}): Endpoint {
-  return { path, method: 'POST', ...opts }
+export interface EndpointOptions {
+  secret?: boolean
+  body?: 'form' | 'json'
+  /** Defaults to the envelope test with status 200. */
+  test?: SuccessTest
+  alsoTests?: readonly SuccessTest[]
+  /** Defaults to `envelope`. */
+  answer?: 'envelope' | 'bare'
 }
 
-export function get(path: string, opts: { secret?: boolean } = {}): Endpoint {
-  return { path, method: 'GET', ...opts }
+function endpoint(path: string, method: 'GET' | 'POST', o: EndpointOptions): Endpoint {
+  const { test = byStatus(200), answer = 'envelope', ...rest } = o
+  return { path, method, test, answer, ...rest }
+}
+
+export function post(path: string, opts: EndpointOptions = {}): Endpoint {
+  return endpoint(path, 'POST', opts)
+}
+
+export function get(path: string, opts: EndpointOptions = {}): Endpoint {
+  return endpoint(path, 'GET', opts)
+}
+
+/** An answer already judged by its endpoint's test. */
+export interface Judged<T = unknown> {
+  /** The endpoint's success test passed. */
+  readonly ok: boolean
+  /** The envelope's `data` (envelope endpoints) or the body (bare ones); undefined without a body object. */
+  readonly data: T | undefined
+  /** The envelope's `msg`, when it is a text. */
+  readonly msg: string | undefined
+  /** The envelope's `status` as a number, when it has one. */
+  readonly status: number | undefined
+  /** False when the call got no answer at all (network failure, time-out). */
+  readonly answered: boolean
+  /** False once the screen that made the call has closed. */
+  readonly alive: boolean
+  /** The answer as it came, for the rare screen that needs more. */
+  readonly answer: HttpAnswer | undefined
+}
+
+/** Whether an answer passes a success test. */
+export function passes(test: SuccessTest, answer: HttpAnswer | undefined): boolean {
+  switch (test.kind) {
+    case 'status':
+      return statusOf(answer) === test.code
+    case 'http':
+      return httpOk(answer)
+    case 'httpMsg':
+      return httpOk(answer) && msgOf(answer) === test.msg
+    case 'none':
+      return answer !== undefined
+  }
+}
+
+function sameTest(a: SuccessTest, b: SuccessTest): boolean {
+  return JSON.stringify(a) === JSON.stringify(b)
+}
+
+/**
+ * Judges an answer by its endpoint's test, or by `test` where the table lists
+ * it among the endpoint's other tests (anything else is a programming fault).
+ */
+export function judge<T = unknown>(ep: Endpoint, answer: HttpAnswer | undefined, alive: boolean, test?: SuccessTest): Judged<T> {
+  const used = test ?? ep.test
+  if (test && !sameTest(test, ep.test) && !(ep.alsoTests ?? []).some((t) => sameTest(t, test))) {
+    throw new Error(`${ep.path}: its table lists no such success test`)
+  }
+  return {
+    ok: passes(used, answer),
+    data: (ep.answer === 'bare' ? bodyOf<T>(answer) : dataOf<T>(answer)) as T | undefined,
+    msg: msgOf(answer),
+    status: statusOf(answer),
+    answered: answer !== undefined,
+    alive,
+    answer,
+  }
 }
 
 export interface Api {

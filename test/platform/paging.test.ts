@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { areaRule } from '../../src/app/area-rule'
+import { areaRule } from '../../src/app/catalogue/area-rule'
 import { pagedList, type PagedData } from '../../src/app/paging'
 import { defineScreen, type ScreenContext } from '../../src/app/screen'
 import { post } from '../../src/app/service'

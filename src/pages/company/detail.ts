@@ -3,8 +3,8 @@
 // Everything is loaded once, when the page is loaded.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { catalogue } from '@/app/api/catalogue'
-import { whenToken } from '@/app/gates'
+import { catalogue } from '@/app/catalogue/api'
+import { whenToken } from '@/app/account/gates'
 import { pagedList } from '@/app/paging'
 import { rewriteRichTextImages } from '@/app/richtext'
 import { bodyOf, dataOf, envelopeOk, httpOk, httpOkWithMsg, listOf, msgOf, recordOf } from '@/app/service'

@@ -2,8 +2,8 @@
 // by a strip of course categories.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { catalogue } from '@/app/api/catalogue'
-import { areaRule } from '@/app/area-rule'
+import { catalogue } from '@/app/catalogue/api'
+import { areaRule } from '@/app/catalogue/area-rule'
 import { pagedList } from '@/app/paging'
 import { bodyOf, httpOk, listOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'

@@ -3,9 +3,9 @@
 // or category name. A tap on a course reports the form id and opens it.
 import { reactive, shallowRef } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { catalogue } from '@/app/api/catalogue'
-import { areaRule } from '@/app/area-rule'
-import { formSubId, whenToken } from '@/app/gates'
+import { catalogue } from '@/app/catalogue/api'
+import { areaRule } from '@/app/catalogue/area-rule'
+import { formSubId, whenToken } from '@/app/account/gates'
 import { LOADING, pagedList } from '@/app/paging'
 import { bodyOf, httpOk, listOf, recordOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
@@ -21,11 +21,8 @@ export interface CourseEntry {
   [field: string]: unknown
 }
 
-/** What the screen needs of the popup layer its status panel lives in. */
-export interface PopupHandle {
-  open(): void
-  close(): void
-}
+export type { PopupHandle } from '@/components/handles'
+import type { PopupHandle } from '@/components/handles'
 
 export const NOTHING_FOUND = '暂无记录'
 const OPEN_DELAY_MS = 600

@@ -3,9 +3,9 @@
 // order screen.
 import { reactive, shallowRef } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account } from '@/app/api/account'
-import { catalogue } from '@/app/api/catalogue'
-import { askToLogin, formSubId, profileGate, whenToken } from '@/app/gates'
+import { account } from '@/app/account/api'
+import { catalogue } from '@/app/catalogue/api'
+import { askToLogin, formSubId, profileGate, whenToken } from '@/app/account/gates'
 import { bodyOf, dataOf, envelopeOk, httpOk, isRecord, listOf, recordOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 import {
@@ -20,7 +20,7 @@ import {
   type ChapterSelection,
   type Course,
   type FlaggedChapter,
-} from '@/app/chapters'
+} from '@/app/catalogue/chapters'
 
 export const ORDER_PAGE = 'sureDingdan/sureDingdan'
 const PROFILE_DELAY_MS = 600
@@ -39,11 +39,8 @@ interface Institution {
   [field: string]: unknown
 }
 
-/** What the screen needs of the popup layer it opens the sheet in. */
-export interface PopupHandle {
-  open(): void
-  close(): void
-}
+export type { PopupHandle } from '@/components/handles'
+import type { PopupHandle } from '@/components/handles'
 
 
 export default defineScreen((ctx) => {

@@ -2,7 +2,7 @@
 // every way out opens the course list on top.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { catalogue } from '@/app/api/catalogue'
+import { catalogue } from '@/app/catalogue/api'
 import { dataOf, envelopeOk, httpOk, listOf, recordOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 

@@ -2,7 +2,7 @@
 // time the screen is shown.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account } from '@/app/api/account'
+import { account } from '@/app/account/api'
 import { dataOf, envelopeOk } from '@/app/service'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')

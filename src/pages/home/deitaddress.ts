@@ -2,7 +2,7 @@
 // the field is only what is shown; typing there changes nothing that is sent.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { profileEditor, userEdits, type PickerChoice, type PickerHandle } from '@/app/records'
+import { profileEditor, userEdits, type PickerChoice, type PickerHandle } from '@/app/account/records'
 
 export default defineScreen((ctx) => {
   const data = reactive({

@@ -1,7 +1,7 @@
 // Sex editor: two options, "男" (`ischeched` true, sent as 0) and "女" (false, sent as 1).
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { isMale, profileEditor, userEdits } from '@/app/records'
+import { isMale, profileEditor, userEdits } from '@/app/account/records'
 
 export default defineScreen((ctx) => {
   const data = reactive({

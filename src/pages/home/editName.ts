@@ -1,7 +1,7 @@
 // Name editor: changes `realname`.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { profileEditor, userEdits } from '@/app/records'
+import { profileEditor, userEdits } from '@/app/account/records'
 
 export default defineScreen((ctx) => {
   const data = reactive({

@@ -1,7 +1,7 @@
 // Birthday editor: a text field filled by the date picker or by typing.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { profileEditor, todayText, userEdits, type PickerChoice, type PickerHandle } from '@/app/records'
+import { profileEditor, todayText, userEdits, type PickerChoice, type PickerHandle } from '@/app/account/records'
 
 export default defineScreen((ctx) => {
   const data = reactive({

@@ -1,11 +1,12 @@
 // The profile: avatar, name, sex, birthday and region, the avatar change and the logout.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account } from '@/app/api/account'
-import { LOGIN_PAGE, whenToken } from '@/app/gates'
-import { avatarSrc, loadProfile, sexText, type UserProfile } from '@/app/records'
+import { removeToken } from '@/app/account/token'
+import { account } from '@/app/account/api'
+import { LOGIN_PAGE, whenToken } from '@/app/account/gates'
+import { avatarSrc, loadProfile, sexText, type UserProfile } from '@/app/account/records'
 import { envelopeOk } from '@/app/service'
-import { uploadPicture } from '@/app/upload'
+import { uploadPicture } from '@/app/account/upload'
 
 export default defineScreen((ctx) => {
   const data = reactive({
@@ -20,7 +21,7 @@ export default defineScreen((ctx) => {
 
   async function loggedOut(): Promise<void> {
     leaving = false
-    await ctx.storage.remove('token')
+    await removeToken(ctx.storage)
     void ctx.ui.toast({ title: '退出登录成功', icon: 'none' })
     void ctx.nav.restart(LOGIN_PAGE)
   }

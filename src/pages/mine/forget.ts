@@ -1,9 +1,9 @@
 // Password recovery: a new password for an account, proved by an SMS code.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account, ACCOUNT_OK } from '@/app/api/account'
+import { account, ACCOUNT_OK } from '@/app/account/api'
 import { envelopeOk, msgOf } from '@/app/service'
-import { charCount, createSmsCode, smsButtonText } from '@/app/sms'
+import { charCount, createSmsCode, smsButtonText } from '@/app/account/sms'
 
 export default defineScreen((ctx) => {
   const data = reactive({

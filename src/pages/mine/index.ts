@@ -2,9 +2,9 @@
 // into wallet, courses, activities, observation rooms, teachers and settings.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account } from '@/app/api/account'
-import { refusedUser, whenToken } from '@/app/gates'
-import { avatarSrc, balanceText, vipText, type ServiceSettings, type UserProfile } from '@/app/records'
+import { account } from '@/app/account/api'
+import { refusedUser, whenToken } from '@/app/account/gates'
+import { avatarSrc, balanceText, vipText, type ServiceSettings, type UserProfile } from '@/app/account/records'
 import { dataOf, envelopeOk } from '@/app/service'
 
 export default defineScreen((ctx) => {

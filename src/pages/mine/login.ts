@@ -1,8 +1,8 @@
 // Login with mobile number and password, behind the consent dialog.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account, ACCOUNT_OK } from '@/app/api/account'
-import { keepGrant } from '@/app/gates'
+import { account, ACCOUNT_OK } from '@/app/account/api'
+import { keepGrant } from '@/app/account/gates'
 import { envelopeOk, msgOf, statusOf } from '@/app/service'
 
 export const CONSENT_KEY = 'isfirstlogin'

@@ -1,10 +1,10 @@
 // Registration with phone number, password and SMS code.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account, ACCOUNT_OK } from '@/app/api/account'
-import { keepGrant } from '@/app/gates'
+import { account, ACCOUNT_OK } from '@/app/account/api'
+import { keepGrant } from '@/app/account/gates'
 import { envelopeOk, msgOf } from '@/app/service'
-import { charCount, createSmsCode, smsButtonText } from '@/app/sms'
+import { charCount, createSmsCode, smsButtonText } from '@/app/account/sms'
 
 const HOME = '/pages/home/index'
 

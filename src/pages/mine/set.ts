@@ -1,8 +1,9 @@
 // Settings: the two agreement texts and the account cancellation.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account } from '@/app/api/account'
-import { LOGIN_PAGE, readToken } from '@/app/gates'
+import { removeToken } from '@/app/account/token'
+import { account } from '@/app/account/api'
+import { LOGIN_PAGE, readToken } from '@/app/account/gates'
 import { envelopeOk } from '@/app/service'
 
 export default defineScreen((ctx) => {
@@ -15,7 +16,7 @@ export default defineScreen((ctx) => {
   let stage: 'idle' | 'asking' | 'waiting' | 'clearing' | 'cleared' | 'done' = 'idle'
 
   async function clearPhone(): Promise<void> {
-    await ctx.storage.remove('token')
+    await removeToken(ctx.storage)
     void ctx.ui.toast({ title: '账号注销成功', icon: 'none' })
     // Nothing of the account stays on the phone: area, consent, hand-offs, audiobook state.
     ctx.storage.clearSync()

@@ -1,4 +1,4 @@
 // The privacy policy, from the site settings, loaded at every show.
-import { settingsTextScreen } from '@/app/agreement'
+import { settingsTextScreen } from '@/app/account/agreement'
 
 export default settingsTextScreen('privacyPolicy', 'onShow')

@@ -1,4 +1,4 @@
 // The service agreement, from the site settings, loaded once.
-import { settingsTextScreen } from '@/app/agreement'
+import { settingsTextScreen } from '@/app/account/agreement'
 
 export default settingsTextScreen('softwareLicensing', 'onLoad')

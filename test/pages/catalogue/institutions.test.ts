@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import institutions from '../../../src/pages/company/index'
-import { starPictures, STAR_EMPTY as E, STAR_FULL as F, STAR_HALF as H } from '../../../src/app/catalogue'
+import { starPictures, STAR_EMPTY as E, STAR_FULL as F, STAR_HALF as H } from '../../../src/app/catalogue/pictures'
 import { deferred, ScriptedService, startSim } from '../../sim'
 
 const SETTINGS = '/api/ActivityApi/getSpsettingList'

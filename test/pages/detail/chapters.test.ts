@@ -12,7 +12,7 @@ import {
   withFlags,
   type Chapter,
   type ChapterSelection,
-} from '../../../src/app/chapters'
+} from '../../../src/app/catalogue/chapters'
 import { parseLocalDateTime, showDateTime } from '../../../src/app/dates'
 
 // 2024-06-15 10:30 local time

@@ -2,8 +2,8 @@
 // opens at once, with no form-id report.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineScreen, type ScreenContext } from '../../../src/app/screen'
-import { activityStatus, activityStatusGate } from '../../../src/app/activity-status'
-import { dropLast } from '../../../src/app/area'
+import { activityStatus, activityStatusGate } from '../../../src/app/activities/status'
+import { dropLast } from '../../../src/app/catalogue/area'
 import { startSim } from '../../sim'
 
 const list = defineScreen((ctx) => ({ data: {}, ctx }))

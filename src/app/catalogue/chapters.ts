@@ -6,8 +6,8 @@
 // module is imported by the screens that sell chapters only, which keeps the
 // decimal library out of the first screen's JavaScript.
 import Big from 'big.js'
-import type { KVStorage } from '../platform/types'
-import { parseLocalDateTime } from './dates'
+import type { KVStorage } from '../../platform/types'
+import { parseLocalDateTime } from '../dates'
 
 /** An amount in yuan: a number, or a text where the service or the exact sum needs one. */
 export type Amount = number | string

@@ -1,19 +1,16 @@
 // The rules around the login token and the current user that many screens share.
-import type { HttpAnswer } from '../platform/types'
-import type { ScreenContext } from './screen'
-import { account } from './api/account'
-import { dataOf } from './service'
+import type { HttpAnswer } from '../../platform/types'
+import type { ScreenContext } from '../screen'
+import { account } from './api'
+import { dataOf } from '../service'
+import { readToken as readStoredToken, TOKEN_KEY } from './token'
 
 export const LOGIN_PAGE = '/pages/mine/login'
 export const PROFILE_PAGE = '/pages/home/gerzl'
 
 /** Reads the stored token; undefined when none is stored (the read failed). */
-export async function readToken(ctx: ScreenContext): Promise<string | undefined> {
-  try {
-    return await ctx.storage.get<string>('token')
-  } catch {
-    return undefined
-  }
+export function readToken(ctx: ScreenContext): Promise<string | undefined> {
+  return readStoredToken(ctx.storage)
 }
 
 /**
@@ -33,7 +30,7 @@ export async function whenToken(ctx: ScreenContext, delayMs: number, found: (tok
  */
 export function keepGrant(ctx: ScreenContext, answer: HttpAnswer): void {
   const grant = dataOf<{ token?: string; id?: unknown }>(answer) ?? {}
-  void ctx.storage.set('token', grant.token)
+  void ctx.storage.set(TOKEN_KEY, grant.token)
   void ctx.storage.set('id', grant.id)
 }
 

@@ -1,12 +1,12 @@
 // The current user's record as the account screens read it, and how its
 // coded fields are shown. Codes may arrive as numbers or as digit texts.
 import { watch } from 'vue'
-import type { Fields } from '../platform/types'
-import { account } from './api/account'
-import { formatDate } from './dates'
+import type { Fields } from '../../platform/types'
+import { account } from './api'
+import { formatDate } from '../dates'
 import { whenToken } from './gates'
-import type { ScreenContext } from './screen'
-import { codeOf, dataOf, envelopeOk, isLooseZero, msgOf } from './service'
+import type { ScreenContext } from '../screen'
+import { codeOf, dataOf, envelopeOk, isLooseZero, msgOf } from '../service'
 
 export interface UserProfile {
   id?: number | string
@@ -140,20 +140,7 @@ export function profileEditor(ctx: ScreenContext, data: { token: string }, prefi
   }
 }
 
-/** What the editors' wheel picker reports on "确定". */
-export interface PickerChoice {
-  /** The chosen names, one per wheel. */
-  checkArr: string[]
-  /** The chosen wheel positions, counted from 0. */
-  defaultVal: number[]
-  /** One display text of the choice. */
-  result: string
-}
-
-/** The editors' handle on their wheel picker, set by the view. */
-export interface PickerHandle {
-  show(): void
-}
+export type { PickerChoice, PickerHandle } from '../../components/handles'
 
 /** Whether a stored `sex` means "男": 0 as a number or as a text ("" counts as 0); a missing one does not. */
 export function isMale(sex: unknown): boolean {

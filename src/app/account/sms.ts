@@ -1,9 +1,9 @@
 // The SMS code of the registration and password recovery screens: the ticket
 // the service hands out with a granted code (`SmsTicket`), which goes back with
 // the typed code, and the resend countdown of the code button (`SmsCountdown`).
-import type { ScreenContext } from './screen'
-import { account, ACCOUNT_OK } from './api/account'
-import { dataOf, envelopeOk, msgOf, statusOf } from './service'
+import type { ScreenContext } from '../screen'
+import { account, ACCOUNT_OK } from './api'
+import { dataOf, envelopeOk, msgOf, statusOf } from '../service'
 
 /** Seconds before another code may be requested. */
 export const SMS_WAIT_S = 120

@@ -1,10 +1,10 @@
 // Which area text an area-bound list sends: the user's stored area, or the
 // service's default area when default positioning is on and this app is the
 // version the service names as current.
-import { account } from './api/account'
+import { account } from '../account/api'
 import { CITY_KEY } from './area'
-import type { ScreenContext } from './screen'
-import { dataOf, envelopeOk, isLooseZero } from './service'
+import type { ScreenContext } from '../screen'
+import { dataOf, envelopeOk, isLooseZero } from '../service'
 
 interface AreaSettings {
   isPositioningDefault?: unknown

@@ -1,10 +1,10 @@
 // The agreement and the privacy policy: one HTML text of the site settings each.
 import { reactive } from 'vue'
-import { account } from './api/account'
+import { account } from './api'
 import { refusedUser } from './gates'
 import type { ServiceSettings } from './records'
-import { defineScreen } from './screen'
-import { dataOf, envelopeOk } from './service'
+import { defineScreen } from '../screen'
+import { dataOf, envelopeOk } from '../service'
 
 /** A screen that shows one settings text, fetched once at load or at every show. */
 export function settingsTextScreen(field: 'softwareLicensing' | 'privacyPolicy', hook: 'onLoad' | 'onShow') {

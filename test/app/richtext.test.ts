@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest'
-import { rewriteRichTextImages, sanitizeHtml, styleTeacherIntroImages } from './richtext'
+import { rewriteRichTextImages, sanitizeHtml, styleTeacherIntroImages } from '../../src/app/richtext'
 
 const BASE = 'https://svc.example/'
 const S = 'style="max-width:100%;height:auto"'

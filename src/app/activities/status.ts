@@ -1,8 +1,8 @@
 // Whether a tapped activity may be opened: the same statuses and texts on the
 // home screen's hot activities and on the activity list. Each screen decides
 // only how an open activity is opened.
-import { buildUrl } from '../platform/path'
-import type { ScreenContext } from './screen'
+import { buildUrl } from '../../platform/path'
+import type { ScreenContext } from '../screen'
 
 export const ENROLL_PAGE = '/pages/home/activity-enroll'
 export const AWAITING_REVIEW = '对不起，该活动待审核，暂时无法查看'

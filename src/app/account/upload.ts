@@ -1,11 +1,11 @@
 // Picture upload (`ImageUpload`): one picture from the album or the camera,
 // sent as the multipart part "file" to /api/updateImg; the service answers
 // with the stored picture's path. Used for the avatar and feedback pictures.
-import { buildUrl } from '../platform/path'
-import { NETWORK_TIMEOUT_MS } from '../platform/types'
-import { account } from './api/account'
-import type { ScreenContext } from './screen'
-import { codeOf, recordOf } from './service'
+import { buildUrl } from '../../platform/path'
+import { NETWORK_TIMEOUT_MS } from '../../platform/types'
+import { account } from './api'
+import type { ScreenContext } from '../screen'
+import { codeOf, recordOf } from '../service'
 
 /**
  * The upload address. The token and the local path go in its query,
