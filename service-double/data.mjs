@@ -453,5 +453,24 @@ export function createSeed() {
     activities: activities(),
     evaluations: evaluations(),
     nextEvaluationId: 6,
+    courseOrders: courseOrders(),
+    nextCourseOrderId: 4,
+    activityApplies: /** @type {import('./types.mjs').ActivityApply[]} */ ([]),
+    nextActivityApplyId: 1,
   }
+}
+
+/**
+ * Course orders of the demo account: one paid whose classes are over (to be
+ * evaluated), one paid and running, one awaiting payment.
+ * @returns {import('./types.mjs').CourseOrderSeed[]}
+ */
+function courseOrders() {
+  /** @type {import('./types.mjs').CourseOrderSeed[]} */
+  const orders = [
+    { id: 1, accountId: 1, courseId: 8, chapterIds: [], orderNumber: 'KC20261101100001', orderAmount: '88.8', status: 1, paymentId: 2, paymentDate: '2026-11-01 10:00:00', isevaluation: 0, activityId: null, createdate: '2026-11-01 09:58:12' },
+    { id: 2, accountId: 1, courseId: 17, chapterIds: [], orderNumber: 'KC20261210150002', orderAmount: '176', status: 1, paymentId: 7, paymentDate: '2026-12-10 15:02:40', isevaluation: 0, activityId: null, createdate: '2026-12-10 15:01:05' },
+    { id: 3, accountId: 1, courseId: 6, chapterIds: [], orderNumber: 'KC20261224090003', orderAmount: '290', status: 0, paymentId: 0, paymentDate: '', isevaluation: 0, activityId: null, createdate: '2026-12-24 09:12:30' },
+  ]
+  return orders
 }

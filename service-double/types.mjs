@@ -49,6 +49,38 @@
  */
 
 /**
+ * A course order as the stand-in keeps it; the answers add the course's and
+ * institution's fields. `chapterIds` empty means every chapter of the course.
+ * @typedef {object} CourseOrderSeed
+ * @property {number} id
+ * @property {number} accountId
+ * @property {number} courseId
+ * @property {number[]} chapterIds
+ * @property {string} orderNumber the trade number
+ * @property {string} orderAmount yuan, as the service writes it
+ * @property {number} status 0 awaiting payment, 1 paid, 3 cancelled (not listed)
+ * @property {number} paymentId 0 none yet, 2 balance, 6 Alipay, 7 WeChat Pay
+ * @property {string} paymentDate
+ * @property {number} isevaluation 0 not evaluated
+ * @property {number | null} activityId the bargaining campaign it was bought through
+ * @property {string} createdate
+ */
+
+/**
+ * One enrolment of an account in an activity (persons enrolled together).
+ * @typedef {object} ActivityApply
+ * @property {number} id
+ * @property {number} accountId
+ * @property {number} activityId
+ * @property {string} orderNumber
+ * @property {string} amount yuan
+ * @property {number} status 0 awaiting payment, 1 paid
+ * @property {number} paymentId
+ * @property {{ name: string, mobile: string }[]} persons
+ * @property {string} createdate
+ */
+
+/**
  * @typedef {ReturnType<typeof import('./data.mjs').createSeed>} Seed
  */
 
