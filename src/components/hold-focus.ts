@@ -1,0 +1,123 @@
+// While a dialog is open it holds the focus: the rest of the app is inert,
+// Tab cycles inside it, Escape asks it to close, and closing gives the focus
+// back to where it was. Dialogs can stack (a modal over a sheet): only the
+// newest one is live, and the one below comes back when it closes.
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+
+interface Hold {
+  el: HTMLElement
+  onEscape?: () => void
+  inerted: HTMLElement[]
+}
+
+const holds: Hold[] = []
+
+/** Live announcements (toasts) stay readable while a dialog is open. */
+function keepsAlive(el: Element): boolean {
+  return el.getAttribute('role') === 'status' || el.hasAttribute('aria-live')
+}
+
+function shut(h: Hold): void {
+  for (let node: HTMLElement | null = h.el; node && node !== document.body; node = node.parentElement) {
+    const parent: HTMLElement | null = node.parentElement
+    if (!parent) break
+    for (const sib of Array.from(parent.children)) {
+      if (sib === node || !(sib instanceof HTMLElement) || sib.inert || keepsAlive(sib)) continue
+      if (sib.tagName === 'SCRIPT' || sib.tagName === 'STYLE') continue
+      sib.inert = true
+      h.inerted.push(sib)
+    }
+  }
+}
+
+function open(h: Hold): void {
+  for (const el of h.inerted.splice(0)) el.inert = false
+}
+
+function focusables(el: HTMLElement): HTMLElement[] {
+  // checkVisibility leaves out what is not shown (where the browser has it).
+  return Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((e) => (typeof e.checkVisibility === 'function' ? e.checkVisibility() : true))
+}
+
+function onKey(e: KeyboardEvent): void {
+  const h = holds[holds.length - 1]
+  if (!h) return
+  if (e.key === 'Escape') {
+    if (h.onEscape) {
+      e.preventDefault()
+      h.onEscape()
+    }
+    return
+  }
+  if (e.key !== 'Tab') return
+  const list = focusables(h.el)
+  if (list.length === 0) {
+    e.preventDefault()
+    h.el.focus()
+    return
+  }
+  const first = list[0]!
+  const last = list[list.length - 1]!
+  const at = document.activeElement
+  if (e.shiftKey && (at === first || !h.el.contains(at))) {
+    e.preventDefault()
+    last.focus()
+  } else if (!e.shiftKey && (at === last || !h.el.contains(at))) {
+    e.preventDefault()
+    first.focus()
+  }
+}
+
+/**
+ * Holds the focus in `el` until the returned function is called. `onEscape`
+ * is left out for dialogs the person may not dismiss.
+ */
+export function holdFocus(el: HTMLElement, opts: { onEscape?: () => void; initial?: HTMLElement | null } = {}): () => void {
+  if (typeof document === 'undefined') return () => {}
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const below = holds[holds.length - 1]
+  if (below) open(below)
+  const h: Hold = { el, onEscape: opts.onEscape, inerted: [] }
+  holds.push(h)
+  shut(h)
+  if (holds.length === 1) document.addEventListener('keydown', onKey, true)
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1
+  const target = opts.initial ?? focusables(el)[0] ?? el
+  target.focus({ preventScroll: true })
+
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    const i = holds.indexOf(h)
+    if (i >= 0) holds.splice(i, 1)
+    open(h)
+    const top = holds[holds.length - 1]
+    if (top && i === holds.length) shut(top)
+    if (holds.length === 0) document.removeEventListener('keydown', onKey, true)
+    if (before && before.isConnected) before.focus({ preventScroll: true })
+  }
+}
+
+type Releasing = HTMLElement & { __releaseFocus?: () => void; __onEscape?: () => void }
+
+/**
+ * `v-hold-focus="closeFn"` on a dialog's box: holds the focus while it is in
+ * the page; Escape calls `closeFn` (leave it out where the person may not
+ * dismiss the dialog).
+ */
+export const vHoldFocus = {
+  mounted(el: HTMLElement, binding: { value?: (() => void) | undefined }) {
+    const r = el as Releasing
+    r.__onEscape = binding.value
+    r.__releaseFocus = holdFocus(el, { onEscape: binding.value ? () => r.__onEscape?.() : undefined })
+  },
+  updated(el: HTMLElement, binding: { value?: (() => void) | undefined }) {
+    ;(el as Releasing).__onEscape = binding.value
+  },
+  beforeUnmount(el: HTMLElement) {
+    ;(el as Releasing).__releaseFocus?.()
+  },
+}

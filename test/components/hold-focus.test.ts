@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { holdFocus } from '../../src/components/hold-focus'
+
+function page() {
+  document.body.innerHTML = `
+    <div id="app">
+      <header><button id="back">返回</button></header>
+      <main><button id="opener">打开</button>
+        <div id="sheet"><button id="a">一</button><button id="b">二</button></div>
+      </main>
+      <div id="toast" role="status"></div>
+      <div id="modal"><button id="ok">确定</button></div>
+    </div>`
+  const $ = (id: string) => document.getElementById(id)!
+  return $
+}
+
+/** jsdom has no inert of its own: an element never made inert reads undefined. */
+const inert = (...els: Element[]) => els.map((e) => Boolean((e as HTMLElement).inert))
+const key = (k: string, shift = false) => document.dispatchEvent(new KeyboardEvent('keydown', { key: k, shiftKey: shift, bubbles: true, cancelable: true }))
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('a dialog holds the focus', () => {
+  it('takes the focus, makes the rest inert but live announcements, cycles Tab, and gives everything back', () => {
+    const $ = page()
+    $('opener').focus()
+    const release = holdFocus($('sheet'))
+    expect(document.activeElement).toBe($('a'))
+    expect(inert($('sheet'))).toEqual([false])
+    expect(inert($('opener'), $('toast'), $('modal'), document.querySelector('header')!)).toEqual([true, false, true, true])
+    $('b').focus()
+    key('Tab')
+    expect(document.activeElement).toBe($('a'))
+    key('Tab', true)
+    expect(document.activeElement).toBe($('b'))
+    release()
+    expect(inert($('opener'), $('modal'), document.querySelector('header')!)).toEqual([false, false, false])
+    expect(document.activeElement).toBe($('opener'))
+  })
+
+  it('Escape closes only a dialog that may be dismissed, and only the newest of two', () => {
+    const $ = page()
+    const closeSheet = vi.fn()
+    const releaseSheet = holdFocus($('sheet'), { onEscape: closeSheet })
+    const releaseModal = holdFocus($('modal'))
+    expect(document.activeElement).toBe($('ok'))
+    // The sheet below is inert under the modal, the modal is live.
+    expect(inert(document.querySelector('main')!, $('modal'))).toEqual([true, false])
+    key('Escape')
+    expect(closeSheet).not.toHaveBeenCalled()
+    releaseModal()
+    expect(inert(document.querySelector('main')!, $('opener'))).toEqual([false, true])
+    expect(document.activeElement).toBe($('a'))
+    key('Escape')
+    expect(closeSheet).toHaveBeenCalledOnce()
+    releaseSheet()
+    expect(inert($('opener'))).toEqual([false])
+  })
+})
