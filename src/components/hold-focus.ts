@@ -9,6 +9,8 @@ const FOCUSABLE =
 interface Hold {
   el: HTMLElement
   onEscape?: () => void
+  /** Stays live beside the dialog: its dimmed backdrop, which closes it on a tap. */
+  keep: readonly Element[]
   inerted: HTMLElement[]
 }
 
@@ -24,7 +26,7 @@ function shut(h: Hold): void {
     const parent: HTMLElement | null = node.parentElement
     if (!parent) break
     for (const sib of Array.from(parent.children)) {
-      if (sib === node || !(sib instanceof HTMLElement) || sib.inert || keepsAlive(sib)) continue
+      if (sib === node || !(sib instanceof HTMLElement) || sib.inert || keepsAlive(sib) || h.keep.includes(sib)) continue
       if (sib.tagName === 'SCRIPT' || sib.tagName === 'STYLE') continue
       sib.inert = true
       h.inerted.push(sib)
@@ -74,12 +76,15 @@ function onKey(e: KeyboardEvent): void {
  * Holds the focus in `el` until the returned function is called. `onEscape`
  * is left out for dialogs the person may not dismiss.
  */
-export function holdFocus(el: HTMLElement, opts: { onEscape?: () => void; initial?: HTMLElement | null } = {}): () => void {
+export function holdFocus(
+  el: HTMLElement,
+  opts: { onEscape?: () => void; initial?: HTMLElement | null; keep?: readonly Element[] } = {},
+): () => void {
   if (typeof document === 'undefined') return () => {}
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
   const below = holds[holds.length - 1]
   if (below) open(below)
-  const h: Hold = { el, onEscape: opts.onEscape, inerted: [] }
+  const h: Hold = { el, onEscape: opts.onEscape, keep: opts.keep ?? [], inerted: [] }
   holds.push(h)
   shut(h)
   if (holds.length === 1) document.addEventListener('keydown', onKey, true)
