@@ -16,12 +16,9 @@ async function settleArea(session: Session) {
   await expect.poll(async () => (await session.storage()).city).toBeTruthy()
 }
 
-/** Scrolls up a little and then to the end, as a finger would, so that the page reaches its bottom anew. */
+/** Jumps straight to the end of the page in one scroll, as the End key does. */
 async function toBottom(page: Page) {
-  const scroller = shown(page).locator('.page-scroll')
-  await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200)))
-  await page.waitForTimeout(50)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await shown(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 const states = (page: Page) => shown(page).locator('[data-test="course-state"]').allTextContents()
@@ -41,7 +38,8 @@ describe('catalogue', () => {
     await s.shot('institutions-page-1')
     await toBottom(page)
     await expect.poll(() => cards.count()).toBe(10)
-    await toBottom(page)
+    // The keyboard's End key, on a page already at its (earlier) end.
+    await page.keyboard.press('End')
     await expect.poll(() => shown(page).locator('[data-test="load-more"]').textContent()).toBe('无更多数据')
     await s.shot('institutions-end')
 

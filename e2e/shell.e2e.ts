@@ -73,6 +73,34 @@ describe('app shell', () => {
   })
 })
 
+describe('the app in the background', () => {
+  const setVisibility = (s: Session, state: 'hidden' | 'visible') =>
+    s.page.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+
+  it('runs the shown page\'s show hook again when the app comes back, and not those of the pages below', async () => {
+    s = await startSession()
+    const { page } = s
+    await page.locator('[data-standin]').getByRole('button', { name: '取消' }).click()
+    await page.locator('.tab', { hasText: '我的' }).click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/mine/index')
+    await page.waitForLoadState('networkidle')
+    const calls: string[] = []
+    page.on('request', (r) => void calls.push(new URL(r.url()).pathname))
+    const logs: string[] = []
+    page.on('console', (m) => void logs.push(m.text()))
+    await setVisibility(s, 'hidden')
+    await setVisibility(s, 'visible')
+    // The hub asks for the settings again on its show; the hidden home tab asks for nothing.
+    await expect.poll(() => calls.filter((c) => c.endsWith('/api/ActivityApi/getSpsettingList')).length).toBe(1)
+    await page.waitForLoadState('networkidle')
+    expect(calls.filter((c) => c.includes('/api/LoginFristPage/') || c.includes('showAllByCourseCate'))).toEqual([])
+    expect(logs.filter((l) => /^App (Show|Hide)$/.test(l))).toEqual(['App Hide', 'App Show'])
+  })
+})
+
 describe('window settings', () => {
   const frame = (s: Session) => s.page.evaluate(() => {
     const f = document.querySelector('.app-frame')!

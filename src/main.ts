@@ -43,7 +43,7 @@ history = syncHistory(core.stack)
 
 platform.log.log('App Launch')
 platform.log.log('App Show')
-document.addEventListener('visibilitychange', () => platform.log.log(document.visibilityState === 'hidden' ? 'App Hide' : 'App Show'))
+document.addEventListener('visibilitychange', () => void core.setAppVisible(document.visibilityState !== 'hidden'))
 
 createApp(App, { stack: core.stack, platform }).mount('#app')
 

@@ -130,8 +130,9 @@ describe('a paged list answered with odd entries and a total that is no number',
       .on('/api/ActivityApi/getSpsettingList', { status: 200, data: { isPositioningDefault: 0, androidVersion: '3.1.2' } })
       .on(endpoint, { status: 200, data: { list: [null, { id: 1 }, 'x', 7, [2]], total: 'abc' } })
     const app = await startSim(at, { service, storage: STORAGE })
-    await app.advance(1000)
+    // Taken before the page may leave (a detail that finds no institution goes back).
     const s = app.core.stack.pages[0]!.screen as unknown as Loose
+    await app.advance(1000)
     expect(service.to(endpoint)).toHaveLength(1)
     expect((s.data[listKey] as { id?: unknown }[]).map((e) => e.id)).toEqual([1])
     expect(s.data[totalKey]).toBe(0)

@@ -5,7 +5,7 @@ import { ScreenStack, type Transition } from '../platform/stack'
 import type { Platform } from '../platform/types'
 import type { AppSettings } from './config'
 import { installGlobals } from './globals'
-import { findPage, isTabPage } from './pages'
+import { ENTRY_PAGE, findPage, isTabPage } from './pages'
 import { createScreenContext, type AppCore, type Screen, type ScreenFactory } from './screen'
 import { createApi } from './service'
 
@@ -34,6 +34,7 @@ export function createCore(opts: CoreOptions): AppCore {
   core.stack = new ScreenStack<Screen>({
     isRegistered: (p) => findPage(p) !== undefined,
     isTab: isTabPage,
+    homeTab: ENTRY_PAGE,
     hasPullDown: (p) => findPage(p)?.pullDown === true,
     async instantiate(page) {
       const loaded = await opts.loadPage(page.path)
@@ -47,5 +48,7 @@ export function createCore(opts: CoreOptions): AppCore {
     },
     onError: opts.onError,
   })
+  core.setAppVisible = (visible) =>
+    core.stack.setAppVisible(visible, () => platform.log.log(visible ? 'App Show' : 'App Hide'))
   return core
 }

@@ -18,6 +18,14 @@ export interface Screen extends ScreenHooks {
   data: object
 }
 
+/**
+ * A page's navigations. Each resolves to whether it was made. One rule for
+ * every screen: open, replace, switchTab and back are made only while this
+ * page is open and shown, so an answer or a timer that comes after the user
+ * left moves nothing; restart is always made (a logout the service approved
+ * is followed even from a closed page). A back from a page with none below
+ * opens the home tab.
+ */
 export interface Navigator {
   /** Open on top of this page. Paths without a leading "/" are relative to this page's folder. */
   open(url: string): Promise<boolean>
@@ -92,6 +100,11 @@ export interface AppCore {
   g: Globals
   api: Api
   stack: ScreenStack<Screen>
+  /**
+   * The app went to the background (false) or came back (true): the app's
+   * show hook and then the shown page's, or the page's hide hook and then the app's.
+   */
+  setAppVisible(visible: boolean): Promise<void>
 }
 
 export function createScreenContext(app: AppCore, page: StackPage<Screen>): ScreenContext {
@@ -115,11 +128,11 @@ export function createScreenContext(app: AppCore, page: StackPage<Screen>): Scre
     },
     platform,
     nav: {
-      open: (url) => stack.open(url, from),
-      replace: (url) => stack.replace(url, from),
-      switchTab: (url) => stack.switchTab(url, from),
+      open: (url) => stack.open(url, from, undefined, page),
+      replace: (url) => stack.replace(url, from, page),
+      switchTab: (url) => stack.switchTab(url, from, page),
       restart: (url) => stack.restart(url, from),
-      back: (delta = 1) => stack.back(delta),
+      back: (delta = 1) => stack.back(delta, undefined, page),
     },
     ui: {
       toast: (o) => platform.dialogs.toast(o),

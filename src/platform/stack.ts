@@ -29,6 +29,8 @@ export interface Transition {
   delta?: number
   ok: boolean
   cause?: TransitionCause
+  /** Not made because the page that asked for it is closed or no longer shown. */
+  stale?: boolean
 }
 
 export interface StackPage<S extends PageHooks = PageHooks> {
@@ -61,6 +63,8 @@ export interface StackOptions<S extends PageHooks> {
   instantiate(page: StackPage<S>): Promise<Instantiated<S>> | Instantiated<S>
   onTransition?(t: Transition, stack: ScreenStack<S>): void
   onError?(error: unknown, where: string): void
+  /** The tab a page's back opens when there is no page below it (a page opened alone). */
+  homeTab?: string
 }
 
 let nextId = 1
@@ -71,6 +75,7 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
   /** Tab pages that have been created and stay alive while hidden. */
   readonly tabs: Map<string, StackPage<S>> = shallowReactive(new Map())
   private chain: Promise<unknown> = Promise.resolve()
+  private appVisible = true
 
   constructor(private readonly opts: StackOptions<S>) {}
 
@@ -85,8 +90,13 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
     return [...set]
   }
 
-  open(url: string, from?: string, cause?: TransitionCause): Promise<boolean> {
-    return this.run('open', url, from, cause, async (path, query) => {
+  /**
+   * The transitions below take the page that asks for them (`by`): a page
+   * that has closed, or is no longer the one shown, by the time its turn
+   * comes makes none (its late answers and timers move nothing).
+   */
+  open(url: string, from?: string, cause?: TransitionCause, by?: StackPage<S>): Promise<boolean> {
+    return this.run('open', url, from, cause, by, async (path, query) => {
       if (this.opts.isTab(path)) return false
       const page = await this.create(path, query)
       const below = this.top
@@ -97,8 +107,8 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
     })
   }
 
-  replace(url: string, from?: string): Promise<boolean> {
-    return this.run('replace', url, from, undefined, async (path, query) => {
+  replace(url: string, from?: string, by?: StackPage<S>): Promise<boolean> {
+    return this.run('replace', url, from, undefined, by, async (path, query) => {
       if (this.opts.isTab(path)) return false
       const page = await this.create(path, query)
       const old = this.pages.pop()
@@ -112,29 +122,13 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
     })
   }
 
-  switchTab(url: string, from?: string): Promise<boolean> {
-    return this.run('switchTab', url, from, undefined, async (path) => {
-      if (!this.opts.isTab(path)) return false
-      const top = this.top
-      if (top && top.path === path && this.pages.length === 1) return true
-      const existing = this.tabs.get(path)
-      const page = existing ?? (await this.create(path, {}))
-      // Close every page that is not a tab page, from the top down.
-      const shownTab = top?.isTab ? top : undefined
-      while (this.pages.length) {
-        const p = this.pages.pop()!
-        if (!p.isTab) this.unload(p)
-      }
-      if (shownTab && shownTab !== page) this.hook(shownTab, 'onHide')
-      this.pages.push(page)
-      if (existing) this.hook(page, 'onShow')
-      else this.enter(page, {})
-      return true
-    })
+  switchTab(url: string, from?: string, by?: StackPage<S>): Promise<boolean> {
+    return this.run('switchTab', url, from, undefined, by, (path) => this.toTab(path))
   }
 
+  /** Restarts whoever asks: what the service has done (a logout) is followed even from a closed page. */
   restart(url: string, from?: string, cause?: TransitionCause): Promise<boolean> {
-    return this.run('restart', url, from, cause, async (path, query) => {
+    return this.run('restart', url, from, cause, undefined, async (path, query) => {
       // Taken before the new page exists: a new tab page takes its old one's place among the tabs.
       const old = [...[...this.pages].reverse(), ...this.tabs.values()]
       const page = await this.create(path, query)
@@ -146,9 +140,20 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
     })
   }
 
-  back(delta = 1, cause?: TransitionCause): Promise<boolean> {
+  back(delta = 1, cause?: TransitionCause, by?: StackPage<S>): Promise<boolean> {
     return this.enqueue(async () => {
+      if (by && !this.shows(by)) {
+        this.emit({ kind: 'back', delta, ok: false, stale: true }, cause)
+        return false
+      }
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)
+      const home = this.opts.homeTab
+      if (n < 1 && by && !by.isTab && home !== undefined) {
+        // A page opened alone (from its address or a share card) goes home.
+        const ok = await this.toTab(home).catch((e: unknown) => (this.opts.onError?.(e, `back to ${home}`), false))
+        this.emit({ kind: 'switchTab', url: '/' + home, path: home, ok }, cause)
+        return ok
+      }
       if (n < 1) {
         this.emit({ kind: 'back', delta, ok: false }, cause)
         return false
@@ -162,6 +167,22 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
       this.hook(top, 'onShow')
       this.emit({ kind: 'back', delta: n, path: top.path, ok: true }, cause)
       return true
+    })
+  }
+
+  /**
+   * The app went out of view (false) or came back into it (true): the shown
+   * page's hide or show hook runs, inside the app's own (`appHook` runs
+   * first on show, last on hide). Repeats of the same state do nothing.
+   */
+  setAppVisible(visible: boolean, appHook?: () => void): Promise<void> {
+    return this.enqueue(async () => {
+      if (visible === this.appVisible) return
+      this.appVisible = visible
+      const top = this.top
+      if (visible) appHook?.()
+      if (top) this.hook(top, visible ? 'onShow' : 'onHide')
+      if (!visible) appHook?.()
     })
   }
 
@@ -193,17 +214,45 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
 
   // ------------------------------------------------------------ internals
 
+  private shows(page: StackPage<S>): boolean {
+    return page.alive && this.top === page
+  }
+
+  private async toTab(path: string): Promise<boolean> {
+    if (!this.opts.isTab(path)) return false
+    const top = this.top
+    if (top && top.path === path && this.pages.length === 1) return true
+    const existing = this.tabs.get(path)
+    const page = existing ?? (await this.create(path, {}))
+    // Close every page that is not a tab page, from the top down.
+    const shownTab = top?.isTab ? top : undefined
+    while (this.pages.length) {
+      const p = this.pages.pop()!
+      if (!p.isTab) this.unload(p)
+    }
+    if (shownTab && shownTab !== page) this.hook(shownTab, 'onHide')
+    this.pages.push(page)
+    if (existing) this.hook(page, 'onShow')
+    else this.enter(page, {})
+    return true
+  }
+
   private run(
     kind: TransitionKind,
     url: string,
     from: string | undefined,
     cause: TransitionCause | undefined,
+    by: StackPage<S> | undefined,
     op: (path: string, query: Query) => Promise<boolean>,
   ): Promise<boolean> {
     return this.enqueue(async () => {
       const base = from ?? this.top?.path ?? ''
       const { path: target, query } = splitUrl(url)
       const path = resolvePagePath(base, target)
+      if (by && !this.shows(by)) {
+        this.emit({ kind, url, path, ok: false, stale: true }, cause)
+        return false
+      }
       let ok = false
       if (this.opts.isRegistered(path)) {
         try {

@@ -68,6 +68,7 @@ describe('showing the hub', () => {
     // The gate looks at the hub's own token, so the gated rows still open their screens.
     await app.core.stack.back(1)
     await app.advance(200)
+    await app.core.stack.back(1)
     s.myTeacher()
     await app.advance()
     expect(app.stackPaths().at(-1)).toBe('pages/mine/myTeacher/myTeacher')
