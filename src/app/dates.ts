@@ -36,6 +36,11 @@ export function formatDate(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
+/** Today's local date as "YYYY-MM-DD". */
+export function todayText(now = new Date()): string {
+  return formatDate(now)
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in local time. */
 export function formatDateTime(date: Date): string {
   return `${formatDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`

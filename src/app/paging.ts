@@ -3,9 +3,8 @@
 // Each load belongs to one generation of the list; an answer for a list that
 // has since been emptied or switched is dropped, and only one page is on its
 // way at a time, so pages never mix or repeat.
-import type { HttpAnswer } from '../platform/types'
 import type { ScreenContext } from './screen'
-import { dataOf, httpOk, listOf, recordOf } from './service'
+import { listOf, recordOf, type Judged } from './service'
 
 export const LOADING = '加载中...'
 export const NO_MORE = '无更多数据'
@@ -31,8 +30,8 @@ export interface PagedListOptions<D extends PagedData> {
    * 'short': the line is left to the bottom and pull-down events.
    */
   form: 'full' | 'short'
-  /** Sends the list request for a page with the screen's current filters. */
-  request(pageNum: number): Promise<HttpAnswer | undefined>
+  /** Calls the list endpoint for a page with the screen's current filters (`ctx.call`). */
+  request(pageNum: number): Promise<Judged>
   /** Shapes each entry as it arrives. */
   entry?(raw: Record<string, unknown>): unknown
 }
@@ -63,13 +62,13 @@ export function pagedList<D extends PagedData>(o: PagedListOptions<D>): PagedLis
 
   const total = () => Number(d[o.totalKey]) || 0
 
-  function apply(answer: HttpAnswer | undefined) {
-    if (!answer) return
-    if (!httpOk(answer)) {
+  function apply(r: Judged) {
+    if (!r.answered) return
+    if (!r.ok) {
       if (o.form === 'full') d.loading = NO_DATA
       return
     }
-    const page = recordOf<{ total?: unknown; list?: unknown }>(dataOf(answer))
+    const page = recordOf<{ total?: unknown; list?: unknown }>(r.data)
     ;(d as Record<string, unknown>)[o.totalKey] = countOf(page?.total)
     // Entries that are no record are skipped; they neither show nor count.
     const list = Array.isArray(page?.list) ? listOf(page.list) : undefined
@@ -88,8 +87,8 @@ export function pagedList<D extends PagedData>(o: PagedListOptions<D>): PagedLis
     const gen = generation
     inFlight++
     try {
-      const answer = await o.request(d.pageNum)
-      if (gen === generation && o.ctx.alive) apply(answer)
+      const r = await o.request(d.pageNum)
+      if (gen === generation && r.alive) apply(r)
     } finally {
       if (gen === generation) inFlight--
     }

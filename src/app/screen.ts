@@ -53,7 +53,8 @@ export interface ScreenContext {
     offsetOf(selector: string): Promise<{ top: number; height: number } | null>
   }
   readonly storage: KVStorage
-  readonly api: Api
+  /** The service's addresses (the upload's); calls to endpoints go through `call`. */
+  readonly api: Pick<Api, 'url'>
   /**
    * Calls an endpoint of a subsystem's table and judges the answer by the
    * table's success test (or by `test`, one of the other tests the table

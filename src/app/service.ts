@@ -82,9 +82,10 @@ export interface Judged<T = unknown> {
 }
 
 /** Whether an answer passes a success test. */
-export function passes(test: SuccessTest, answer: HttpAnswer | undefined): boolean {
+function passes(test: SuccessTest, answer: HttpAnswer | undefined): boolean {
   switch (test.kind) {
     case 'status':
+      // By value: "200" passes as 200 does, whatever the HTTP status.
       return statusOf(answer) === test.code
     case 'http':
       return httpOk(answer)
@@ -93,6 +94,10 @@ export function passes(test: SuccessTest, answer: HttpAnswer | undefined): boole
     case 'none':
       return answer !== undefined
   }
+}
+
+function httpOk(answer: HttpAnswer | undefined): boolean {
+  return answer !== undefined && answer.statusCode === 200
 }
 
 function sameTest(a: SuccessTest, b: SuccessTest): boolean {
@@ -154,12 +159,6 @@ export function createApi(http: Http, websiteUrl: string, log: DebugLog): Api {
 
 // ------------------------------------------------------------ the answer
 
-export interface Envelope<T = unknown> {
-  status: number | string
-  msg?: string
-  data?: T
-}
-
 /** A JSON object (not null, not a list). */
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -181,35 +180,20 @@ export function isLooseZero(v: unknown): boolean {
 }
 
 /** The answer's `status` as a number; undefined when the body is no envelope. */
-export function statusOf(answer: HttpAnswer | undefined): number | undefined {
+function statusOf(answer: HttpAnswer | undefined): number | undefined {
   if (!answer || !isRecord(answer.data)) return undefined
   return codeOf(answer.data.status)
 }
 
-/** Envelope test: `status` equals the code by numeric value (200, or 1000 for account calls). */
-export function envelopeOk(answer: HttpAnswer | undefined, code = 200): answer is HttpAnswer & { data: Envelope } {
-  return statusOf(answer) === code
-}
-
-/** HTTP test: only the HTTP status is looked at. */
-export function httpOk(answer: HttpAnswer | undefined): answer is HttpAnswer {
-  return answer !== undefined && answer.statusCode === 200
-}
-
-/** HTTP test plus the message the service puts on a found record. */
-export function httpOkWithMsg(answer: HttpAnswer | undefined, msg: string): answer is HttpAnswer & { data: Envelope } {
-  return httpOk(answer) && msgOf(answer) === msg
-}
-
 /** The envelope's `msg`, when it is a text. */
-export function msgOf(answer: HttpAnswer | undefined): string | undefined {
+function msgOf(answer: HttpAnswer | undefined): string | undefined {
   if (!answer || !isRecord(answer.data)) return undefined
   const m = answer.data.msg
   return typeof m === 'string' ? m : undefined
 }
 
 /** The envelope's `data` (or undefined when the body is no object). */
-export function dataOf<T = unknown>(answer: HttpAnswer | undefined): T | undefined {
+function dataOf<T = unknown>(answer: HttpAnswer | undefined): T | undefined {
   if (!answer || !isRecord(answer.data)) return undefined
   return answer.data.data as T | undefined
 }
@@ -228,6 +212,6 @@ export function listOf<T extends object = Record<string, unknown>>(v: unknown): 
 }
 
 /** The body itself, for endpoints that answer the bare payload. */
-export function bodyOf<T = unknown>(answer: HttpAnswer | undefined): T | undefined {
+function bodyOf<T = unknown>(answer: HttpAnswer | undefined): T | undefined {
   return answer?.data as T | undefined
 }

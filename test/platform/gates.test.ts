@@ -17,8 +17,8 @@ const probe = defineScreen((ctx) => {
         200,
         (t) => (data.token = t),
         async () => {
-          const a = await ctx.api.send(account.list8, { token: data.token })
-          if (a && (a.data as { status?: number }).status === 200) data.person = (a.data as { data: Record<string, unknown> }).data
+          const r = await ctx.call<Record<string, unknown>>(account.list8, { token: data.token })
+          if (r.ok) data.person = r.data ?? null
           else refusedUser(ctx)
         },
       )

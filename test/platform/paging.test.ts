@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { areaRule } from '../../src/app/catalogue/area-rule'
 import { pagedList, type PagedData } from '../../src/app/paging'
 import { defineScreen, type ScreenContext } from '../../src/app/screen'
-import { post } from '../../src/app/service'
+import { byHttp, post } from '../../src/app/service'
 import { deferred, ScriptedService, startSim, type SimApp } from '../sim'
 
 const LIST = '/list'
@@ -11,7 +11,7 @@ const LIST = '/list'
 const listScreen = (form: 'full' | 'short') =>
   defineScreen((ctx) => {
     const data = reactive({ loading: '', pageNum: 1, pageSize: 6, count: 0, items: [] as unknown[] }) satisfies PagedData
-    const list = pagedList({ ctx, data, listKey: 'items', totalKey: 'count', form, request: (pageNum) => ctx.api.send(post(LIST), { pageNum, pageSize: 6 }) })
+    const list = pagedList({ ctx, data, listKey: 'items', totalKey: 'count', form, request: (pageNum) => ctx.call(post(LIST, { test: byHttp }), { pageNum, pageSize: 6 }) })
     return { data, list, ctx }
   })
 

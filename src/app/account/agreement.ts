@@ -4,7 +4,6 @@ import { account } from './api'
 import { refusedUser } from './gates'
 import type { ServiceSettings } from './records'
 import { defineScreen } from '../screen'
-import { dataOf, envelopeOk } from '../service'
 
 /** A screen that shows one settings text, fetched once at load or at every show. */
 export function settingsTextScreen(field: 'softwareLicensing' | 'privacyPolicy', hook: 'onLoad' | 'onShow') {
@@ -12,9 +11,9 @@ export function settingsTextScreen(field: 'softwareLicensing' | 'privacyPolicy',
     const data = reactive({ html: '' })
 
     async function getinfo() {
-      const answer = await ctx.api.send(account.settingsGet)
-      if (answer === undefined || !ctx.alive) return
-      if (envelopeOk(answer)) data.html = dataOf<ServiceSettings>(answer)?.[field] ?? ''
+      const r = await ctx.call<ServiceSettings>(account.settingsGet)
+      if (!r.answered || !r.alive) return
+      if (r.ok) data.html = r.data?.[field] ?? ''
       // A refused settings call leads to the login screen, as a refused user does.
       else refusedUser(ctx)
     }

@@ -1,9 +1,8 @@
 // The rules around the login token and the current user that many screens share.
-import type { HttpAnswer } from '../../platform/types'
 import type { ScreenContext } from '../screen'
 import { account } from './api'
-import { dataOf } from '../service'
-import { readToken as readStoredToken, TOKEN_KEY } from './token'
+import { recordOf, type Judged } from '../service'
+import { readToken as readStoredToken, writeToken } from './token'
 
 export const LOGIN_PAGE = '/pages/mine/login'
 export const PROFILE_PAGE = '/pages/home/gerzl'
@@ -25,12 +24,14 @@ export async function whenToken(ctx: ScreenContext, delayMs: number, found: (tok
 }
 
 /**
- * Keeps the token and the user id of a granted login or registration. Not
- * awaited: the storage applies the writes before any later read.
+ * A granted login or registration: shows the service's message, then keeps
+ * the token and the user id. The writes are not awaited: the storage applies
+ * them before any later read.
  */
-export function keepGrant(ctx: ScreenContext, answer: HttpAnswer): void {
-  const grant = dataOf<{ token?: string; id?: unknown }>(answer) ?? {}
-  void ctx.storage.set(TOKEN_KEY, grant.token)
+export async function keepGrant(ctx: ScreenContext, granted: Judged): Promise<void> {
+  if (granted.msg !== undefined) await ctx.ui.toast({ title: granted.msg, icon: 'none' })
+  const grant = recordOf<{ token?: string; id?: unknown }>(granted.data) ?? {}
+  void writeToken(ctx.storage, grant.token)
   void ctx.storage.set('id', grant.id)
 }
 
@@ -60,5 +61,5 @@ export function profileGate(ctx: ScreenContext, profile: { username?: unknown } 
 
 /** Form-id report: sent before moving on; nothing waits for it and its answer is only logged. */
 export function formSubId(ctx: ScreenContext, formId: string, token: string | undefined): void {
-  void ctx.api.send(account.addFormId, { formId, token: token ?? '', type: 0 })
+  void ctx.call(account.addFormId, { formId, token: token ?? '', type: 0 })
 }

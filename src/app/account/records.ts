@@ -1,12 +1,8 @@
 // The current user's record as the account screens read it, and how its
 // coded fields are shown. Codes may arrive as numbers or as digit texts.
-import { watch } from 'vue'
-import type { Fields } from '../../platform/types'
 import { account } from './api'
-import { formatDate } from '../dates'
-import { whenToken } from './gates'
 import type { ScreenContext } from '../screen'
-import { codeOf, dataOf, envelopeOk, isLooseZero, msgOf } from '../service'
+import { codeOf, isLooseZero } from '../service'
 
 export interface UserProfile {
   id?: number | string
@@ -69,85 +65,12 @@ export function avatarSrc(websiteUrl: string, imgurl: unknown): string {
  * refused or unanswered, or the screen has closed meanwhile.
  */
 export async function loadProfile(ctx: ScreenContext, token: string): Promise<UserProfile | undefined> {
-  const answer = await ctx.api.send(account.list8Get, { token })
-  if (!ctx.alive || !envelopeOk(answer)) return undefined
-  return dataOf<UserProfile>(answer) ?? {}
+  const r = await ctx.call<UserProfile>(account.list8Get, { token })
+  if (!r.alive || !r.ok) return undefined
+  return r.data ?? {}
 }
-
-/**
- * Keeps a late prefill off what the user has already changed: every change
- * to a tracked field that `fill` did not make marks it as the user's, and
- * `fill` then leaves it alone. `touch` marks fields the user confirmed
- * without changing them.
- */
-export function userEdits<T extends object>(data: T, keys: readonly (keyof T)[]) {
-  const mine = new Set<keyof T>()
-  let filling = false
-  for (const k of keys) {
-    watch(
-      () => data[k],
-      () => {
-        if (!filling) mine.add(k)
-      },
-      { flush: 'sync' },
-    )
-  }
-  return {
-    touch(...ks: (keyof T)[]) {
-      for (const k of ks) mine.add(k)
-    },
-    fill(values: Partial<T>) {
-      filling = true
-      try {
-        for (const k of Object.keys(values) as (keyof T)[]) if (!mine.has(k)) data[k] = values[k] as T[keyof T]
-      } finally {
-        filling = false
-      }
-    },
-  }
-}
-
-/**
- * The one pattern of the profile field editors: on show, the stored token and,
- * on the next turn, the current user to prefill from; "确定" sends one group
- * of fields, shows the service's message and, once saved, goes back to the
- * profile screen.
- */
-export function profileEditor(ctx: ScreenContext, data: { token: string }, prefill: (profile: UserProfile) => void) {
-  // One way back per visit: a second approved save while the first is
-  // leaving must not close the profile screen below as well.
-  let leaving = false
-
-  async function selectdata(): Promise<void> {
-    const profile = await loadProfile(ctx, data.token)
-    if (profile) prefill(profile)
-  }
-
-  return {
-    onShow(): void {
-      void whenToken(ctx, 0, (t) => (data.token = t), () => void selectdata())
-    },
-    selectdata,
-    async save(fields: Fields): Promise<void> {
-      const answer = await ctx.api.send(account.updateInfo, fields)
-      if (answer === undefined || !ctx.alive) return
-      const msg = msgOf(answer)
-      if (msg !== undefined) void ctx.ui.toast({ title: msg, icon: 'none' })
-      if (!envelopeOk(answer) || leaving) return
-      leaving = true
-      ctx.later(600, () => void ctx.nav.back(1))
-    },
-  }
-}
-
-export type { PickerChoice, PickerHandle } from '../../components/handles'
 
 /** Whether a stored `sex` means "男": 0 as a number or as a text ("" counts as 0); a missing one does not. */
 export function isMale(sex: unknown): boolean {
   return isLooseZero(sex)
-}
-
-/** Today's local date as "YYYY-MM-DD". */
-export function todayText(now = new Date()): string {
-  return formatDate(now)
 }

@@ -2,8 +2,8 @@
 // the service hands out with a granted code (`SmsTicket`), which goes back with
 // the typed code, and the resend countdown of the code button (`SmsCountdown`).
 import type { ScreenContext } from '../screen'
-import { account, ACCOUNT_OK } from './api'
-import { dataOf, envelopeOk, msgOf, statusOf } from '../service'
+import { account } from './api'
+import { once } from '../lifetime'
 
 /** Seconds before another code may be requested. */
 export const SMS_WAIT_S = 120
@@ -37,7 +37,7 @@ export function charCount(s: string): number {
 export function createSmsCode(ctx: ScreenContext, fields: SmsFields, type: SmsPurpose) {
   let timer: number | undefined
   // A request in flight: further taps are ignored, so one tap asks for one code.
-  let asking = false
+  const asking = once()
 
   function startCountdown() {
     ctx.cancel(timer)
@@ -57,26 +57,19 @@ export function createSmsCode(ctx: ScreenContext, fields: SmsFields, type: SmsPu
   return {
     /** "获取验证码": asks the service to send a code to `mobile`. */
     async send(mobile: string): Promise<void> {
-      if (fields.wait > 0 || asking) return
+      if (fields.wait > 0 || asking.busy) return
       if (mobile === '') return void ctx.ui.toast({ title: '请输入手机号', icon: 'none' })
-      asking = true
-      let answer
-      try {
-        answer = await ctx.api.send(account.sendSMS, { mobile, type })
-      } finally {
-        asking = false
-      }
-      if (!ctx.alive) return
-      const msg = msgOf(answer)
-      if (envelopeOk(answer, ACCOUNT_OK)) {
+      const r = await asking.run(() => ctx.call<{ guid?: unknown }>(account.sendSMS, { mobile, type }))
+      if (!r?.alive) return
+      const { msg } = r
+      if (r.ok) {
         startCountdown()
         if (msg !== undefined) await ctx.ui.toast({ title: msg, icon: 'success' })
-        const guid = dataOf<{ guid?: unknown }>(answer)?.guid
+        const guid = r.data?.guid
         if (guid !== undefined && guid !== null) fields.guid = String(guid)
         return
       }
-      const status = statusOf(answer)
-      if ((status === 1001 || status === 1002) && msg !== undefined) void ctx.ui.toast({ title: msg, icon: 'none' })
+      if ((r.status === 1001 || r.status === 1002) && msg !== undefined) void ctx.ui.toast({ title: msg, icon: 'none' })
     },
   }
 }

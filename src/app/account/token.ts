@@ -13,7 +13,7 @@ export async function readToken(storage: KVStorage): Promise<string | undefined>
 }
 
 /** Keeps a granted token. Not awaited by callers: the storage applies writes before any later read. */
-export function writeToken(storage: KVStorage, token: string): Promise<void> {
+export function writeToken(storage: KVStorage, token: string | undefined): Promise<void> {
   return storage.set(TOKEN_KEY, token)
 }
 

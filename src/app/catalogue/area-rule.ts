@@ -4,7 +4,7 @@
 import { account } from '../account/api'
 import { CITY_KEY } from './area'
 import type { ScreenContext } from '../screen'
-import { dataOf, envelopeOk, isLooseZero } from '../service'
+import { isLooseZero } from '../service'
 
 interface AreaSettings {
   isPositioningDefault?: unknown
@@ -17,9 +17,9 @@ interface AreaSettings {
  * (settings refused or unanswered, or no stored area where one is needed).
  */
 export async function areaRule(ctx: ScreenContext): Promise<string | undefined> {
-  const answer = await ctx.api.send(account.settings)
-  if (!envelopeOk(answer)) return undefined
-  const s = dataOf<AreaSettings>(answer) ?? {}
+  const r = await ctx.call<AreaSettings>(account.settings)
+  if (!r.ok) return undefined
+  const s = r.data ?? {}
   if (!isLooseZero(s.isPositioningDefault) && s.androidVersion === ctx.g.versionC) {
     return String(s.positioningDefaultCity ?? '')
   }

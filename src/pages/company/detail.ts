@@ -7,11 +7,10 @@ import { catalogue } from '@/app/catalogue/api'
 import { whenToken } from '@/app/account/gates'
 import { pagedList } from '@/app/paging'
 import { rewriteRichTextImages } from '@/app/richtext'
-import { bodyOf, dataOf, envelopeOk, httpOk, httpOkWithMsg, listOf, msgOf, recordOf } from '@/app/service'
+import { listOf, recordOf } from '@/app/service'
 import { showDateTime } from '@/app/dates'
 import { buildUrl } from '@/platform/path'
 
-const FOUND = '查询成功'
 export const NO_COMMENT = '暂无评价，赶快去评价吧'
 const LOAD_DELAY_MS = 10
 const EVALUATION_DELAY_MS = 600
@@ -73,34 +72,34 @@ export default defineScreen((ctx) => {
     listKey: 'kecheng',
     totalKey: 'total',
     form: 'short',
-    request: (pageNum) => ctx.api.send(catalogue.institutionCourses, { id: data.id, pageNum, pageSize: data.pageSize }),
+    request: (pageNum) => ctx.call(catalogue.institutionCourses, { id: data.id, pageNum, pageSize: data.pageSize }),
   })
 
   async function selectjigou() {
-    const answer = await ctx.api.send(catalogue.getOneById, { id: data.id })
-    if (!ctx.alive || !httpOk(answer)) return
-    if (!httpOkWithMsg(answer, FOUND)) {
-      const msg = msgOf(answer)
-      if (msg !== undefined) void ctx.ui.toast({ title: msg, icon: 'none' })
+    const r = await ctx.call(catalogue.getOneById, { id: data.id })
+    // Refused by HTTP: nothing to say. Answered without the record: say why and go back.
+    if (!r.alive || r.answer?.statusCode !== 200) return
+    if (!r.ok) {
+      if (r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
       ctx.later(BACK_DELAY_MS, () => void ctx.nav.back(1))
       return
     }
-    const jigou = recordOf<Institution>(dataOf(answer)) ?? {}
+    const jigou = recordOf<Institution>(r.data) ?? {}
     if (jigou.discrition != null) data.xiangqing = rewriteRichTextImages(jigou.discrition, ctx.g.websiteUrl)
     data.jigou = jigou
   }
 
   async function recommedkecheng() {
-    const answer = await ctx.api.send(catalogue.recommedCourses, { id: data.id, pageNum: 1, pagesize: 10 })
-    if (!ctx.alive || !httpOk(answer)) return
-    const list = bodyOf<unknown>(answer)
+    const r = await ctx.call(catalogue.recommedCourses, { id: data.id, pageNum: 1, pagesize: 10 })
+    if (!r.alive || !r.ok) return
+    const list = r.data
     if (Array.isArray(list)) data.rekecheng = listOf<CourseEntry>(list)
   }
 
   async function pinglun() {
-    const answer = await ctx.api.send(catalogue.selectEvaluationById, { traid: data.id, token: data.token })
-    if (!ctx.alive || !envelopeOk(answer)) return
-    const items = listOf<Evaluation>(dataOf(answer))
+    const r = await ctx.call(catalogue.selectEvaluationById, { traid: data.id, token: data.token })
+    if (!r.alive || !r.ok) return
+    const items = listOf<Evaluation>(r.data)
     if (items.length === 0) {
       data.nocomment = NO_COMMENT
       return

@@ -5,7 +5,8 @@ import { defineScreen } from '@/app/screen'
 import { catalogue } from '@/app/catalogue/api'
 import { areaRule } from '@/app/catalogue/area-rule'
 import { pagedList } from '@/app/paging'
-import { bodyOf, httpOk, listOf } from '@/app/service'
+import { latest } from '@/app/lifetime'
+import { listOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export interface CategoryChip {
@@ -50,7 +51,7 @@ export default defineScreen((ctx) => {
     totalKey: 'count',
     form: 'full',
     request: (pageNum) =>
-      ctx.api.send(catalogue.showAllTrainstitutionNew, {
+      ctx.call(catalogue.showAllTrainstitutionNew, {
         pageNum,
         pageSize: data.pageSize,
         categoryId: data.id,
@@ -66,11 +67,11 @@ export default defineScreen((ctx) => {
 
   // Each show owns its area decision: a later show, or a return before the
   // rule has answered, makes an earlier one moot.
-  let showSeq = 0
+  const shows = latest()
 
-  async function byArea(seq: number) {
+  async function byArea(current: () => boolean) {
     const area = await areaRule(ctx)
-    if (seq !== showSeq || !ctx.alive || area === undefined) return
+    if (!current() || !ctx.alive || area === undefined) return
     data.AreaText = area
     // A chip tapped while the rule was on its way already asked with the old
     // area: start the list again so that page 1 comes once, for this area.
@@ -78,9 +79,9 @@ export default defineScreen((ctx) => {
   }
 
   async function selectClass() {
-    const answer = await ctx.api.send(catalogue.showAllByCourseCate, { pageNum: 1, pageSize: 10 })
-    if (!ctx.alive || !httpOk(answer)) return
-    const cats = bodyOf<unknown>(answer)
+    const r = await ctx.call(catalogue.showAllByCourseCate, { pageNum: 1, pageSize: 10 })
+    if (!r.alive || !r.ok) return
+    const cats = r.data
     if (!Array.isArray(cats)) return
     // The service's first category is the general one, which the strip leaves out.
     data.navList = listOf(cats).map((c) => ({ ...c, chekeded: false })).slice(1)
@@ -90,10 +91,10 @@ export default defineScreen((ctx) => {
     data,
     getImgSrc: ctx.g.getImgSrc,
     onShow() {
-      const seq = ++showSeq
+      const current = shows.begin()
       list.reset()
       ctx.later(SHOW_DELAY_MS, () => {
-        void byArea(seq)
+        void byArea(current)
         void selectClass()
       })
     },

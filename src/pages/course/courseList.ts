@@ -7,7 +7,8 @@ import { catalogue } from '@/app/catalogue/api'
 import { areaRule } from '@/app/catalogue/area-rule'
 import { formSubId, whenToken } from '@/app/account/gates'
 import { LOADING, pagedList } from '@/app/paging'
-import { bodyOf, httpOk, listOf, recordOf } from '@/app/service'
+import { latest, once } from '@/app/lifetime'
+import { listOf, recordOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export interface CourseEntry {
@@ -21,7 +22,6 @@ export interface CourseEntry {
   [field: string]: unknown
 }
 
-export type { PopupHandle } from '@/components/handles'
 import type { PopupHandle } from '@/components/handles'
 
 export const NOTHING_FOUND = '暂无记录'
@@ -76,7 +76,7 @@ export default defineScreen((ctx) => {
     request: (pageNum) => {
       // The category list always clears the search box.
       data.inputValue = ''
-      return ctx.api.send(catalogue.getCourseBycategoryId, {
+      return ctx.call(catalogue.getCourseBycategoryId, {
         categoryId: data.categoryId,
         pageNum,
         pageSize: data.pageSize,
@@ -93,9 +93,10 @@ export default defineScreen((ctx) => {
   let mode: 'category' | 'search' = 'category'
   // Bumped whenever the list is emptied; a search answer from before is dropped.
   let listGen = 0
-  let searchSeq = 0
-  let showSeq = 0
-  let opening = false
+  const searches = latest()
+  const shows = latest()
+  // One course at a time: a second tap while the first is on its way opens nothing more.
+  const opening = once()
 
   function emptyList() {
     listGen++
@@ -111,12 +112,12 @@ export default defineScreen((ctx) => {
 
   async function search() {
     if (data.inputValue === '') return
-    const seq = ++searchSeq
+    const current = searches.begin()
     const gen = listGen
-    const answer = await ctx.api.send(catalogue.findByCCateNameOrCourseName, { name: data.inputValue, AreaText: data.AreaText })
+    const r = await ctx.call(catalogue.findByCCateNameOrCourseName, { name: data.inputValue, AreaText: data.AreaText })
     // A newer search, or a list emptied since, makes this answer moot.
-    if (seq !== searchSeq || gen !== listGen || !ctx.alive || !httpOk(answer)) return
-    const found = bodyOf<unknown>(answer)
+    if (!current() || gen !== listGen || !r.alive || !r.ok) return
+    const found = r.data
     if (!Array.isArray(found) || found.length === 0) {
       void ctx.ui.toast({ title: NOTHING_FOUND, icon: 'none' })
       return
@@ -137,9 +138,9 @@ export default defineScreen((ctx) => {
     selectCourse()
   }
 
-  async function byArea(seq: number) {
+  async function byArea(current: () => boolean) {
     const area = await areaRule(ctx)
-    if (seq !== showSeq || !ctx.alive || area === undefined) return
+    if (!current() || !ctx.alive || area === undefined) return
     data.AreaText = area
     if (data.inputValue !== '') void search()
     else selectCourse()
@@ -154,10 +155,10 @@ export default defineScreen((ctx) => {
       data.categoryId = query.categoryId
     },
     onShow() {
-      const seq = ++showSeq
+      const current = shows.begin()
       emptyList()
       void whenToken(ctx, 0, (t) => (data.token = t))
-      void byArea(seq)
+      void byArea(current)
     },
     onReachBottom() {
       if (data.inputValue.trim() !== '') {
@@ -198,13 +199,13 @@ export default defineScreen((ctx) => {
     jieshu: () => choose('d'),
     /** A course card was submitted: report its form id, then open the course. */
     toDetail(id: string | number | undefined) {
-      // One course at a time: a second tap while the first is on its way opens nothing more.
-      if (opening) return
-      opening = true
-      formSubId(ctx, ctx.platform.forms.nextFormId(), data.token)
-      ctx.later(OPEN_DELAY_MS, () => {
-        opening = false
-        void ctx.nav.open(buildUrl('detail', { id }))
+      void opening.run((keep) => {
+        keep()
+        formSubId(ctx, ctx.platform.forms.nextFormId(), data.token)
+        ctx.later(OPEN_DELAY_MS, () => {
+          opening.release()
+          void ctx.nav.open(buildUrl('detail', { id }))
+        })
       })
     },
   }

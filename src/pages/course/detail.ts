@@ -6,7 +6,8 @@ import { defineScreen } from '@/app/screen'
 import { account } from '@/app/account/api'
 import { catalogue } from '@/app/catalogue/api'
 import { askToLogin, formSubId, profileGate, whenToken } from '@/app/account/gates'
-import { bodyOf, dataOf, envelopeOk, httpOk, isRecord, listOf, recordOf } from '@/app/service'
+import { once } from '@/app/lifetime'
+import { isRecord, listOf, recordOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 import {
   chooseAllOpen,
@@ -39,7 +40,6 @@ interface Institution {
   [field: string]: unknown
 }
 
-export type { PopupHandle } from '@/components/handles'
 import type { PopupHandle } from '@/components/handles'
 
 
@@ -67,7 +67,7 @@ export default defineScreen((ctx) => {
   // Between a purchase going ahead and the page it leads to (the order screen
   // 600 ms later, or the profile screen): more taps would open more order
   // screens, each of which creates an order.
-  let buying = false
+  const buying = once()
 
   const salePrice = () => data.jieshao.salePrice
 
@@ -80,9 +80,9 @@ export default defineScreen((ctx) => {
   }
 
   async function selectJieshao() {
-    const answer = await ctx.api.send(catalogue.courseAndTeacher, { id: data.id })
-    if (!ctx.alive || !httpOk(answer)) return
-    const body = bodyOf<Record<string, unknown>>(answer)
+    const r = await ctx.call(catalogue.courseAndTeacher, { id: data.id })
+    if (!r.alive || !r.ok) return
+    const body = r.data
     if (!isRecord(body)) return
     if (isRecord(body.course)) data.jieshao = body.course as Course
     if (isRecord(body.teacher)) data.teacher = body.teacher as Teacher
@@ -90,17 +90,17 @@ export default defineScreen((ctx) => {
   }
 
   async function selectMulu() {
-    const answer = await ctx.api.send(catalogue.courseAndChapters, { id: data.id })
-    if (!ctx.alive || !httpOk(answer)) return
-    const list = bodyOf<unknown>(answer)
+    const r = await ctx.call(catalogue.courseAndChapters, { id: data.id })
+    if (!r.alive || !r.ok) return
+    const list = r.data
     if (!Array.isArray(list)) return
     data.mulu = withFlags(listOf(list), new Date())
   }
 
   async function selectPerson() {
-    const answer = await ctx.api.send(account.list8, { token: data.token })
-    if (!ctx.alive || !envelopeOk(answer)) return
-    data.person = recordOf(dataOf(answer)) ?? {}
+    const r = await ctx.call(account.list8, { token: data.token })
+    if (!r.alive || !r.ok) return
+    data.person = recordOf(r.data) ?? {}
   }
 
   /** Opens the chapter sheet, or asks the user to log in first. */
@@ -174,15 +174,17 @@ export default defineScreen((ctx) => {
     /** "立即购买": the form around it reports its form id. */
     toSure() {
       if (data.num === 0) return void ctx.ui.toast({ title: '购买章节不能为空', icon: 'none' })
-      if (buying) return
-      buying = true
-      if (!profileGate(ctx, data.person)) return
-      data.jieshao.sum = data.sum
-      writeOrderHandOff(ctx.storage, makeOrderHandOff(data.jieshao, data.checkedMulu, data.sum))
-      formSubId(ctx, ctx.platform.forms.nextFormId(), data.token)
-      ctx.later(ORDER_DELAY_MS, () => {
-        buying = false
-        void ctx.nav.open(ORDER_PAGE)
+      void buying.run((keep) => {
+        // Held until the order screen opens; after the profile gate, for good.
+        keep()
+        if (!profileGate(ctx, data.person)) return
+        data.jieshao.sum = data.sum
+        writeOrderHandOff(ctx.storage, makeOrderHandOff(data.jieshao, data.checkedMulu, data.sum))
+        formSubId(ctx, ctx.platform.forms.nextFormId(), data.token)
+        ctx.later(ORDER_DELAY_MS, () => {
+          buying.release()
+          void ctx.nav.open(ORDER_PAGE)
+        })
       })
     },
   }

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { catalogue } from '@/app/catalogue/api'
-import { dataOf, envelopeOk, httpOk, listOf, recordOf } from '@/app/service'
+import { listOf, recordOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export interface Slide {
@@ -33,9 +33,9 @@ export default defineScreen((ctx) => {
   })
 
   async function selectClass() {
-    const answer = await ctx.api.send(catalogue.getAllCourseCate)
-    if (!ctx.alive || !envelopeOk(answer)) return
-    const roots = dataOf<unknown>(answer)
+    const r = await ctx.call(catalogue.getAllCourseCate)
+    if (!r.alive || !r.ok) return
+    const roots = r.data
     // Only the first root is shown, and of it two levels.
     if (!Array.isArray(roots) || roots.length === 0) return
     data.classification01 = listOf<CourseCategory>(recordOf(roots[0])?.childrens).map((c) => ({
@@ -45,9 +45,9 @@ export default defineScreen((ctx) => {
   }
 
   async function selectSlide() {
-    const answer = await ctx.api.send(catalogue.queryContent)
-    if (!ctx.alive || !httpOk(answer)) return
-    data.slide = listOf<Slide>(dataOf(answer))
+    const r = await ctx.call(catalogue.queryContent)
+    if (!r.alive || !r.ok) return
+    data.slide = listOf<Slide>(r.data)
   }
 
   return {

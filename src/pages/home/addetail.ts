@@ -3,7 +3,6 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { account } from '@/app/account/api'
-import { dataOf, envelopeOk } from '@/app/service'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
@@ -14,9 +13,9 @@ export default defineScreen((ctx) => {
   })
 
   async function backinfo() {
-    const answer = await ctx.api.send(account.settings)
-    if (!envelopeOk(answer)) return
-    const s = dataOf<{ annTitle?: unknown; annConcent?: unknown }>(answer)
+    const r = await ctx.call<{ annTitle?: unknown; annConcent?: unknown }>(account.settings)
+    if (!r.ok) return
+    const s = r.data
     data.asdTitle = text(s?.annTitle)
     data.asdContent = text(s?.annConcent)
   }

@@ -2,7 +2,9 @@
 // the field is only what is shown; typing there changes nothing that is sent.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { profileEditor, userEdits, type PickerChoice, type PickerHandle } from '@/app/account/records'
+import { profileEditor } from '@/app/account/profile-editor'
+import { userEdits } from '@/app/account/user-edits'
+import type { PickerChoice, PickerHandle } from '@/components/handles'
 
 export default defineScreen((ctx) => {
   const data = reactive({

@@ -1,7 +1,9 @@
 // Sex editor: two options, "男" (`ischeched` true, sent as 0) and "女" (false, sent as 1).
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { isMale, profileEditor, userEdits } from '@/app/account/records'
+import { isMale } from '@/app/account/records'
+import { profileEditor } from '@/app/account/profile-editor'
+import { userEdits } from '@/app/account/user-edits'
 
 export default defineScreen((ctx) => {
   const data = reactive({

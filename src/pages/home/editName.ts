@@ -1,7 +1,8 @@
 // Name editor: changes `realname`.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { profileEditor, userEdits } from '@/app/account/records'
+import { profileEditor } from '@/app/account/profile-editor'
+import { userEdits } from '@/app/account/user-edits'
 
 export default defineScreen((ctx) => {
   const data = reactive({

@@ -1,7 +1,10 @@
 // Birthday editor: a text field filled by the date picker or by typing.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { profileEditor, todayText, userEdits, type PickerChoice, type PickerHandle } from '@/app/account/records'
+import { profileEditor } from '@/app/account/profile-editor'
+import { userEdits } from '@/app/account/user-edits'
+import { todayText } from '@/app/dates'
+import type { PickerChoice, PickerHandle } from '@/components/handles'
 
 export default defineScreen((ctx) => {
   const data = reactive({

@@ -5,7 +5,7 @@ import { removeToken } from '@/app/account/token'
 import { account } from '@/app/account/api'
 import { LOGIN_PAGE, whenToken } from '@/app/account/gates'
 import { avatarSrc, loadProfile, sexText, type UserProfile } from '@/app/account/records'
-import { envelopeOk } from '@/app/service'
+import { finishLater, once } from '@/app/lifetime'
 import { uploadPicture } from '@/app/account/upload'
 
 export default defineScreen((ctx) => {
@@ -15,12 +15,10 @@ export default defineScreen((ctx) => {
     websiteUrl: ctx.g.websiteUrl,
   })
 
-  // An approved logout whose 600 ms have not run out: the token goes even
-  // when this screen closes meanwhile (its timers end with it).
-  let leaving = false
+  // One logout at a time, and none after an approved one.
+  const leaving = once()
 
   async function loggedOut(): Promise<void> {
-    leaving = false
     await removeToken(ctx.storage)
     void ctx.ui.toast({ title: '退出登录成功', icon: 'none' })
     void ctx.nav.restart(LOGIN_PAGE)
@@ -36,9 +34,6 @@ export default defineScreen((ctx) => {
     onShow() {
       void whenToken(ctx, 600, (t) => (data.token = t), () => void asd())
     },
-    onUnload() {
-      if (leaving) void loggedOut()
-    },
     asd,
     avatar: () => avatarSrc(data.websiteUrl, data.person.imgurl),
     sex: () => sexText(data.person.sex),
@@ -47,8 +42,8 @@ export default defineScreen((ctx) => {
       const src = await uploadPicture(ctx, data.token)
       // The picture is on the service: make it the avatar even if the user left meanwhile.
       if (src === undefined) return
-      const answer = await ctx.api.send(account.updateHead, { src, token: data.token })
-      if (ctx.alive && envelopeOk(answer)) void asd()
+      const r = await ctx.call(account.updateHead, { src, token: data.token })
+      if (r.alive && r.ok) void asd()
     },
     edit: () => void ctx.nav.open('/pages/home/editName'),
     deitsex: () => void ctx.nav.open('/pages/home/deitsex'),
@@ -56,12 +51,12 @@ export default defineScreen((ctx) => {
     deitaddress: () => void ctx.nav.open('/pages/home/deitaddress'),
     /** "退出登录": only the token is removed. */
     async editpassword() {
-      const answer = await ctx.api.send(account.logout, { token: data.token })
-      if (!envelopeOk(answer)) return
-      if (!ctx.alive) return void loggedOut()
-      leaving = true
-      ctx.later(600, () => {
-        if (leaving) void loggedOut()
+      await leaving.run(async (keep) => {
+        const r = await ctx.call(account.logout, { token: data.token })
+        if (!r.ok) return
+        keep()
+        // The token goes 600 ms later, or at once when this screen closes before then.
+        finishLater(ctx, 600, () => void loggedOut())
       })
     },
   }

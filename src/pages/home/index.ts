@@ -9,8 +9,9 @@ import { activityStatusGate, type ActivityRef } from '@/app/activities/status'
 import { areaFromLocation, areaFromPicker, areaText, CITY_KEY, type Area } from '@/app/catalogue/area'
 import type { AppSettings } from '@/app/config'
 import { formSubId, readToken } from '@/app/account/gates'
-import type { PickerHandle } from '@/app/account/records'
-import { bodyOf, dataOf, envelopeOk, httpOk, listOf, recordOf } from '@/app/service'
+import type { PickerHandle } from '@/components/handles'
+import { latest, once } from '@/app/lifetime'
+import { listOf, recordOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export const MAX_INSTITUTIONS = 6
@@ -79,11 +80,11 @@ export default defineScreen((ctx) => {
 
   // Only the answer to the latest institution request is shown, so the list
   // always belongs to the area in the header, whichever answer comes last.
-  let institutionsSeq = 0
+  const institutions = latest()
   // An open activity's enrolment is on its way: further taps don't stack a second one.
-  let enrolling = false
+  const enrolling = once()
   // The update question is up: a later show doesn't put a second one over it.
-  let offering = false
+  const offering = once()
 
   function setArea(area: Area) {
     data.city = area.city
@@ -95,10 +96,10 @@ export default defineScreen((ctx) => {
   }
 
   async function selectctjigou() {
-    const seq = ++institutionsSeq
-    const answer = await ctx.api.send(catalogue.queryTraInstituTionsByAddress, { AreaText: areaText(data) })
-    if (seq !== institutionsSeq || !httpOk(answer)) return
-    const list = records<Institution>(dataOf<{ list?: unknown }>(answer)?.list)
+    const current = institutions.begin()
+    const r = await ctx.call<{ list?: unknown }>(catalogue.queryTraInstituTionsByAddress, { AreaText: areaText(data) })
+    if (!current() || !r.ok) return
+    const list = records<Institution>(recordOf(r.data)?.list)
     if (list) data.jigoulei = list.slice(0, MAX_INSTITUTIONS)
   }
 
@@ -117,43 +118,39 @@ export default defineScreen((ctx) => {
   }
 
   async function selectClass() {
-    const answer = await ctx.api.send(catalogue.showAllByCourseCate, { pageNum: 1, pageSize: 20 })
-    if (!httpOk(answer)) return
+    const r = await ctx.call(catalogue.showAllByCourseCate, { pageNum: 1, pageSize: 20 })
+    if (!r.ok) return
     // A body that is no list leaves the grid as it was ("全部" stays in any case).
-    const list = records<CourseCategory>(bodyOf(answer))
+    const list = records<CourseCategory>(r.data)
     if (list) data.class01 = list
   }
 
   async function selectHotActive() {
-    const answer = await ctx.api.send(catalogue.isHotActivity, { pageNum: 1, pagesize: 10 })
-    if (!httpOk(answer)) return
-    const list = records<Activity>(dataOf(answer))
+    const r = await ctx.call(catalogue.isHotActivity, { pageNum: 1, pagesize: 10 })
+    if (!r.ok) return
+    const list = records<Activity>(r.data)
     if (list) data.hotActivelei = list.slice(0, MAX_ACTIVITIES)
   }
 
   async function selectSlide() {
-    const answer = await ctx.api.send(catalogue.queryContent)
-    if (!httpOk(answer)) return
-    data.slide = records<Slide>(dataOf(answer)) ?? []
+    const r = await ctx.call(catalogue.queryContent)
+    if (!r.ok) return
+    data.slide = records<Slide>(r.data) ?? []
   }
 
   async function updateOffer(settings: { androidVersion?: unknown }) {
     const published = settings.androidVersion
     if (typeof published === 'string' && published === ctx.g.versionC) return
-    if (offering) return
-    offering = true
-    try {
+    await offering.run(async () => {
       const ok = await ctx.ui.modal({ ...UPDATE_OFFER })
       if (ok) ctx.platform.device.openURL(downloadPage(ctx.settings, ctx.g.websiteUrl))
-    } finally {
-      offering = false
-    }
+    })
   }
 
   async function backinfo() {
-    const answer = await ctx.api.send(account.settings)
-    if (!envelopeOk(answer)) return
-    const record = recordOf(dataOf(answer)) ?? {}
+    const r = await ctx.call(account.settings)
+    if (!r.ok) return
+    const record = recordOf(r.data) ?? {}
     data.asdTitle = typeof record.annTitle === 'string' ? record.annTitle : ''
     if (ctx.platform.device.systemInfo().platform === 'android') void updateOffer(record)
   }
@@ -217,12 +214,13 @@ export default defineScreen((ctx) => {
     /** A hot-activity tile was submitted; the form id comes from the platform. */
     acDetail(activity: ActivityRef) {
       activityStatusGate(ctx, activity, (url) => {
-        if (enrolling) return
-        enrolling = true
-        formSubId(ctx, ctx.platform.forms.nextFormId(), data.token)
-        ctx.later(ENROLL_DELAY_MS, () => {
-          enrolling = false
-          void ctx.nav.open(url)
+        void enrolling.run((keep) => {
+          keep()
+          formSubId(ctx, ctx.platform.forms.nextFormId(), data.token)
+          ctx.later(ENROLL_DELAY_MS, () => {
+            enrolling.release()
+            void ctx.nav.open(url)
+          })
         })
       })
     },

@@ -1,8 +1,8 @@
 // Password recovery: a new password for an account, proved by an SMS code.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account, ACCOUNT_OK } from '@/app/account/api'
-import { envelopeOk, msgOf } from '@/app/service'
+import { account } from '@/app/account/api'
+import { once } from '@/app/lifetime'
 import { charCount, createSmsCode, smsButtonText } from '@/app/account/sms'
 
 export default defineScreen((ctx) => {
@@ -17,7 +17,7 @@ export default defineScreen((ctx) => {
   })
   const sms = createSmsCode(ctx, data, 'RetrievePassword')
   // A reset in flight: further taps are ignored, so one tap sends one reset.
-  let busy = false
+  const busy = once()
 
   function problem(): string | undefined {
     if (data.mobile === '') return '手机号不能为空'
@@ -37,29 +37,26 @@ export default defineScreen((ctx) => {
     },
     sendcode: () => sms.send(data.mobile),
     async reset() {
-      if (busy) return
+      if (busy.busy) return
       const refused = problem()
       if (refused) return void ctx.ui.toast({ title: refused, icon: 'none' })
-      busy = true
-      try {
-        const answer = await ctx.api.send(account.findPwd, {
+      await busy.run(async () => {
+        const r = await ctx.call(account.findPwd, {
           mobile: data.mobile,
           password: data.passWord,
           code: data.test,
           guid: data.guid,
         })
-        if (answer === undefined || !ctx.alive) return
-        const msg = msgOf(answer)
-        if (envelopeOk(answer, ACCOUNT_OK)) {
+        if (!r.answered || !r.alive) return
+        const { msg } = r
+        if (r.ok) {
           if (msg !== undefined) await ctx.ui.toast({ title: msg, icon: 'none' })
           // The recovery screen stays below: going back returns to it.
           await ctx.nav.open('/pages/mine/login')
           return
         }
         if (msg !== undefined) void ctx.ui.toast({ title: msg, icon: 'none' })
-      } finally {
-        busy = false
-      }
+      })
     },
   }
 })

@@ -5,7 +5,6 @@ import { defineScreen } from '@/app/screen'
 import { account } from '@/app/account/api'
 import { refusedUser, whenToken } from '@/app/account/gates'
 import { avatarSrc, balanceText, vipText, type ServiceSettings, type UserProfile } from '@/app/account/records'
-import { dataOf, envelopeOk } from '@/app/service'
 
 export default defineScreen((ctx) => {
   const data = reactive({
@@ -19,18 +18,18 @@ export default defineScreen((ctx) => {
   })
 
   async function backinfo() {
-    const answer = await ctx.api.send(account.settings)
-    if (envelopeOk(answer)) {
-      const v = dataOf<ServiceSettings>(answer)?.androidVersion
+    const r = await ctx.call<ServiceSettings>(account.settings)
+    if (r.ok) {
+      const v = r.data?.androidVersion
       if (v !== undefined && v !== null) data.version = v
     }
   }
 
   async function selectPerson() {
-    const answer = await ctx.api.send(account.list8, { token: data.token })
-    if (answer === undefined || !ctx.alive) return
-    if (!envelopeOk(answer)) return refusedUser(ctx)
-    const p = dataOf<UserProfile>(answer) ?? {}
+    const r = await ctx.call<UserProfile>(account.list8, { token: data.token })
+    if (!r.answered || !r.alive) return
+    if (!r.ok) return refusedUser(ctx)
+    const p = r.data ?? {}
     data.person = p
     data.realname = p.realname ?? ''
     data.amount = p.amount

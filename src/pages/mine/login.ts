@@ -1,9 +1,9 @@
 // Login with mobile number and password, behind the consent dialog.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account, ACCOUNT_OK } from '@/app/account/api'
+import { account } from '@/app/account/api'
 import { keepGrant } from '@/app/account/gates'
-import { envelopeOk, msgOf, statusOf } from '@/app/service'
+import { once } from '@/app/lifetime'
 
 export const CONSENT_KEY = 'isfirstlogin'
 const HOME = '/pages/home/index'
@@ -19,7 +19,7 @@ export default defineScreen((ctx) => {
   })
   // A login in flight, or one that succeeded: further taps are ignored, so a
   // second answer can't navigate twice (going back twice would close the caller too).
-  let busy = false
+  const busy = once()
 
   /** Refusing consent (and "暂不登录") withdraws it and restarts on the home tab. */
   function goindex() {
@@ -34,27 +34,25 @@ export default defineScreen((ctx) => {
       data.showProtocol = ctx.storage.getSync(CONSENT_KEY) !== true
     },
     async sumbits() {
-      if (busy) return
+      if (busy.busy) return
       if (data.phone === '') return void ctx.ui.toast({ title: '请输入手机号', icon: 'none' })
       if (data.passwords === '') return void ctx.ui.toast({ title: '请输入密码', icon: 'none' })
-      busy = true
-      const answer = await ctx.api.send(account.login, {
-        mobile: data.phone,
-        password: data.passwords,
-        nickname: data.nickname,
-        openid: data.openid,
+      await busy.run(async (keep) => {
+        const r = await ctx.call(account.login, {
+          mobile: data.phone,
+          password: data.passwords,
+          nickname: data.nickname,
+          openid: data.openid,
+        })
+        if (r.ok) {
+          keep()
+          await keepGrant(ctx, r)
+          if (data.act) void ctx.nav.back(1)
+          else void ctx.nav.switchTab(HOME)
+          return
+        }
+        if (r.status === 1001 && r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
       })
-      if (envelopeOk(answer, ACCOUNT_OK)) {
-        const msg = msgOf(answer)
-        if (msg !== undefined) await ctx.ui.toast({ title: msg, icon: 'none' })
-        keepGrant(ctx, answer)
-        if (data.act) void ctx.nav.back(1)
-        else void ctx.nav.switchTab(HOME)
-        return
-      }
-      busy = false
-      const msg = msgOf(answer)
-      if (statusOf(answer) === 1001 && msg !== undefined) void ctx.ui.toast({ title: msg, icon: 'none' })
     },
     goindex,
     isOk() {

@@ -1,9 +1,9 @@
 // Registration with phone number, password and SMS code.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account, ACCOUNT_OK } from '@/app/account/api'
+import { account } from '@/app/account/api'
 import { keepGrant } from '@/app/account/gates'
-import { envelopeOk, msgOf } from '@/app/service'
+import { once } from '@/app/lifetime'
 import { charCount, createSmsCode, smsButtonText } from '@/app/account/sms'
 
 const HOME = '/pages/home/index'
@@ -23,7 +23,7 @@ export default defineScreen((ctx) => {
   const sms = createSmsCode(ctx, data, 'register')
   // A registration in flight, or one that succeeded: further taps are ignored,
   // so one tap creates one account and navigates once.
-  let busy = false
+  const busy = once()
 
   function problem(): string | undefined {
     if (data.phone === '') return '请输入手机号'
@@ -40,28 +40,27 @@ export default defineScreen((ctx) => {
     codeText: () => smsButtonText(data.wait),
     sendcode: () => sms.send(data.phone),
     async sumbits() {
-      if (busy) return
+      if (busy.busy) return
       const refused = problem()
       if (refused) return void ctx.ui.toast({ title: refused, icon: 'none' })
-      busy = true
-      const answer = await ctx.api.send(account.register, {
-        mobile: data.phone,
-        password: data.passwords,
-        code: data.code,
-        guid: data.guid,
-        nickname: data.nickname,
-        openid: data.openid,
-        hobbies: data.hobbies,
+      await busy.run(async (keep) => {
+        const r = await ctx.call(account.register, {
+          mobile: data.phone,
+          password: data.passwords,
+          code: data.code,
+          guid: data.guid,
+          nickname: data.nickname,
+          openid: data.openid,
+          hobbies: data.hobbies,
+        })
+        if (r.ok) {
+          keep()
+          await keepGrant(ctx, r)
+          void ctx.nav.switchTab(HOME)
+          return
+        }
+        if (r.answered && r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
       })
-      const msg = msgOf(answer)
-      if (envelopeOk(answer, ACCOUNT_OK)) {
-        if (msg !== undefined) await ctx.ui.toast({ title: msg, icon: 'none' })
-        keepGrant(ctx, answer)
-        void ctx.nav.switchTab(HOME)
-        return
-      }
-      busy = false
-      if (answer !== undefined && msg !== undefined) void ctx.ui.toast({ title: msg, icon: 'none' })
     },
     /** "暂不注册" */
     goindex() {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import courseList, { courseState, type PopupHandle } from '../../../src/pages/course/courseList'
+import courseList, { courseState } from '../../../src/pages/course/courseList'
+import type { PopupHandle } from '../../../src/components/handles'
 import { BASE, deferred, ScriptedService, startSim } from '../../sim'
 
 const SETTINGS = '/api/ActivityApi/getSpsettingList'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import detail, { type PopupHandle } from '../../../src/pages/course/detail'
+import detail from '../../../src/pages/course/detail'
+import type { PopupHandle } from '../../../src/components/handles'
 import { deferred, ScriptedService, startSim, type SimApp } from '../../sim'
 
 const COURSE = '/api/course/courseAndTeacher'

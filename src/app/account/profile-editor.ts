@@ -1,0 +1,42 @@
+// The flow every profile field editor shares: prefill from the current user,
+// save one group of fields, go back once it is saved.
+import type { Fields } from '../../platform/types'
+import { once } from '../lifetime'
+import type { ScreenContext } from '../screen'
+import { account } from './api'
+import { whenToken } from './gates'
+import { loadProfile, type UserProfile } from './records'
+
+/**
+ * The one pattern of the profile field editors: on show, the stored token and,
+ * on the next turn, the current user to prefill from; "确定" sends one group
+ * of fields, shows the service's message and, once saved, goes back to the
+ * profile screen.
+ */
+export function profileEditor(ctx: ScreenContext, data: { token: string }, prefill: (profile: UserProfile) => void) {
+  // One way back per visit: a second approved save while the first is
+  // leaving must not close the profile screen below as well.
+  const leaving = once()
+
+  async function selectdata(): Promise<void> {
+    const profile = await loadProfile(ctx, data.token)
+    if (profile) prefill(profile)
+  }
+
+  return {
+    onShow(): void {
+      void whenToken(ctx, 0, (t) => (data.token = t), () => void selectdata())
+    },
+    selectdata,
+    async save(fields: Fields): Promise<void> {
+      const r = await ctx.call(account.updateInfo, fields)
+      if (!r.answered || !r.alive) return
+      if (r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
+      if (!r.ok) return
+      void leaving.run((keep) => {
+        keep()
+        ctx.later(600, () => void ctx.nav.back(1))
+      })
+    },
+  }
+}
