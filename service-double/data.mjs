@@ -412,6 +412,9 @@ function activities() {
     a(3, 2, '暑期游泳体验课', 9.9, 3),
     a(4, 3, '书法作品展', 0, 20),
     a(5, 0, '周末绘本共读会', 0.1, 2, { imgUrl: '' }),
+    // Open to view but registration has closed; and a free one that asks no payment.
+    a(6, 0, '冬季陶艺体验', 19.9, 5, { registrationEnd: -2 }),
+    a(7, 0, '家庭教育公益讲座', 0, 4),
   ]
 }
 

@@ -10,6 +10,8 @@ import { parseForm, parseMultipart, readBody, BodyTooLarge } from './body.mjs'
 import { accountRoutes } from './routes/account.mjs'
 import { catalogueRoutes } from './routes/catalogue.mjs'
 import { siteRoutes } from './routes/site.mjs'
+import { moneyRoutes } from './routes/money.mjs'
+import { activityRoutes } from './routes/activities.mjs'
 
 /** @typedef {import('./types.mjs').Account} Account */
 /** @typedef {import('./types.mjs').State} State */
@@ -20,7 +22,7 @@ import { siteRoutes } from './routes/site.mjs'
 const API_FAMILIES = new Set(['api', 'activeMessage', 'fans', 'wx', 'ali', 'xmly', 'xima'])
 
 /** Every handler family; a later family is one more file and one more entry here. */
-const ROUTE_TABLES = [accountRoutes, catalogueRoutes, siteRoutes]
+const ROUTE_TABLES = [accountRoutes, catalogueRoutes, siteRoutes, moneyRoutes, activityRoutes]
 
 const CONTENT_TYPES = /** @type {Record<string, string>} */ ({
   '.html': 'text/html; charset=utf-8',

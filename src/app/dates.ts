@@ -64,3 +64,29 @@ export function showDateTime(value: unknown): unknown {
   }
   return date && !Number.isNaN(date.getTime()) ? formatDateTime(date) : value
 }
+
+/**
+ * "0" in front of a value whose whole number is below 10; any other value as
+ * it is. The parts of a date text are all 0 to 59, so each comes out with two
+ * digits.
+ */
+export function getzf(value: number | string): string {
+  return parseInt(String(value), 10) < 10 ? '0' + String(value) : String(value)
+}
+
+/**
+ * A ledger date the service writes as "/Date(ms)/", shown as
+ * "YYYY-MM-DD HH:mm:ss" in the phone's local time. A zone offset after the
+ * milliseconds is ignored, and the milliseconds are dropped. A text with no
+ * readable number is shown as it came; anything but a text shows nothing.
+ */
+export function jsonDateFormat(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const ms = parseInt(value.replace('/Date(', '').replace(')/', ''), 10)
+  const date = new Date(ms)
+  if (Number.isNaN(date.getTime())) return value
+  return (
+    `${date.getFullYear()}-${getzf(date.getMonth() + 1)}-${getzf(date.getDate())} ` +
+    `${getzf(date.getHours())}:${getzf(date.getMinutes())}:${getzf(date.getSeconds())}`
+  )
+}

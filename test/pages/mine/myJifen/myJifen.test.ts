@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { SCREEN_KEY } from '../../../../src/app/screen'
+import points from '../../../../src/pages/mine/myJifen/myJifen'
+import PointsView from '../../../../src/pages/mine/myJifen/myJifen.vue'
+import { ScriptedService, deferred, startSim } from '../../../sim'
+
+const LIST8 = '/api/user/list8'
+const LIST6 = '/api/user/list6'
+const LIST10 = '/api/user/list10'
+const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function service() {
+  return new ScriptedService()
+    .on(LIST8, ok({ points: 300 }))
+    .on(LIST6, ok({ list: [{ remark: '签到', createdate: '2024-06-01 10:00', type: 1, amount: 20 }, { remark: '活动', createdate: 'x', type: 2, amount: 0, value: 5 }] }))
+    .on(LIST10, ok([{ remark: '兑换VIP', createdate: '2024-06-02', type: 2, value: 300 }]))
+}
+
+async function open(svc = service(), storage: Record<string, unknown> = { token: 'tok' }) {
+  const app = await startSim('pages/mine/myJifen/myJifen', { service: svc, storage })
+  return { app, s: app.screen<typeof points>() }
+}
+
+describe('points', () => {
+  it('600 ms after the token: the ledger then the balance; the two tabs with their rows and signs', async () => {
+    const { app } = await open()
+    await app.advance(600)
+    expect(app.service.calls.map((c) => [c.path, c.fields])).toEqual([
+      [LIST6, { token: 'tok', pageNum: 1, pagesize: 10 }],
+      [LIST8, { token: 'tok' }],
+    ])
+    const w = mount(PointsView, { global: { provide: { [SCREEN_KEY as symbol]: app.top().screen } } })
+    await nextTick()
+    expect(w.find('[data-test="balance"]').text()).toBe('300')
+    expect(w.findAll('[data-test="row"]').map((r) => r.text())).toEqual(['签到2024-06-01 10:00+20', '活动x-5'])
+    await w.findAll('[data-test="tab"]')[1]!.trigger('click')
+    expect(w.findAll('[data-test="row"]')).toHaveLength(0)
+    await app.advance()
+    expect(app.service.to(LIST10)[0]!.fields).toEqual({ token: 'tok', pageNum: 1, pagesize: 10 })
+    expect(w.findAll('[data-test="row"]').map((r) => r.text())).toEqual(['兑换VIP2024-06-02-300'])
+    expect(w.findAll('[data-test="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true'])
+    await w.find('[data-test="action"]').trigger('click')
+    await app.advance()
+    expect(app.top().path).toBe('pages/mine/myVip/myVip')
+    w.unmount()
+  })
+
+  it('a refused answer after a tab tap leaves the list empty', async () => {
+    const svc = service()
+    const { app, s } = await open(svc)
+    await app.advance(600)
+    svc.on(LIST10, { status: 500, msg: 'x' })
+    s.swichNav(1)
+    await app.advance()
+    expect(s.data.pointList).toEqual([])
+  })
+
+  it('a late ledger answer under "兑换记录" is dropped, and a show loads the highlighted tab', async () => {
+    const svc = service()
+    const slow = deferred()
+    svc.on(LIST6, () => slow.promise)
+    const { app, s } = await open(svc)
+    await app.advance(600)
+    s.swichNav(1)
+    await app.advance()
+    slow.resolve(ok({ list: [{ remark: 'late', type: 1, amount: 1 }] }))
+    await app.advance()
+    expect(s.data.pointList.map((e) => e.remark)).toEqual(['兑换VIP'])
+    s.toVIP()
+    await app.advance()
+    await app.core.stack.back()
+    await app.advance(600)
+    expect(app.service.to(LIST10)).toHaveLength(2)
+    expect(app.service.to(LIST6)).toHaveLength(1)
+    expect(s.data.selectId).toBe(1)
+  })
+
+  it('without a token nothing is asked and the balance stays empty', async () => {
+    const { app, s } = await open(service(), {})
+    await app.advance(1000)
+    expect(app.service.calls).toHaveLength(0)
+    expect(s.data.points).toBe('')
+  })
+})
