@@ -5,14 +5,15 @@ import os from 'node:os'
 import path from 'node:path'
 import { startStandIn } from './server.mjs'
 import { vipOrdersOf } from './routes/money.mjs'
+import { caller, type Json } from './test-calls'
 
-type Json = Record<string, any>
 
 let base = ''
 let close: () => Promise<void>
 let state: Awaited<ReturnType<typeof startStandIn>>['state']
 let token = ''
 let distDir = ''
+const call = caller(() => base)
 
 beforeEach(async () => {
   distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-money-'))
@@ -24,15 +25,6 @@ afterEach(async () => {
   await close()
   fs.rmSync(distDir, { recursive: true, force: true })
 })
-
-async function call(p: string, fields: Record<string, string | number> = {}, method = 'POST'): Promise<{ http: number; body: Json }> {
-  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res =
-    method === 'GET'
-      ? await fetch(`${base}${p}?${form}`)
-      : await fetch(base + p, { method, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form })
-  return { http: res.status, body: await res.json() }
-}
 
 const demo = () => state.accounts.find((a) => a.id === 1)!
 

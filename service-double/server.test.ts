@@ -6,8 +6,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { startStandIn } from './server.mjs'
 import { parseForm } from './body.mjs'
+import { caller, type Json } from './test-calls'
 
-type Json = Record<string, any>
 
 let base = ''
 let close: () => Promise<void>
@@ -41,15 +41,7 @@ afterAll(async () => {
   fs.rmSync(tmpRoot, { recursive: true, force: true })
 })
 
-/** As the client does: base URL (ending in "/") + path as written. */
-async function call(p: string, fields: Record<string, string | number> = {}, method = 'POST'): Promise<{ http: number; body: Json }> {
-  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res =
-    method === 'GET'
-      ? await fetch(`${base}${p}?${form}`)
-      : await fetch(base + p, { method, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form })
-  return { http: res.status, body: await res.json() }
-}
+const call = caller(() => base)
 
 async function login(mobile = '13800138000', password = '123456') {
   const { body } = await call('/api/user/login', { mobile, password, nickname: '', openid: '' })

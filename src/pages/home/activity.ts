@@ -70,8 +70,6 @@ export default defineScreen((ctx) => {
     },
     selectfenlei,
     selectActive,
-    /** Highlighted by value: "0" and 0 are the same tab. */
-    isBlue: (tab: CategoryTab) => String(data.blueid) === tab.id,
     selectOrder(id: string) {
       data.blueid = id
       void selectActive(id)

@@ -60,7 +60,7 @@ describe('activity list', () => {
     ])
     const w = mount(ListView, { global: { provide: { [SCREEN_KEY as symbol]: app.top().screen } } })
     await nextTick()
-    expect(w.findAll('[data-test="category"]').map((t) => t.text())).toEqual(['全部', '体育', '亲子', '艺术'])
+    expect(w.findAll('[data-test="tab"]').map((t) => t.text())).toEqual(['全部', '体育', '亲子', '艺术'])
     const cards = w.findAll('[data-test="activity"]')
     expect(cards.map((c) => c.text())).toEqual([
       '开放说明报名进行中立即报名',
@@ -105,7 +105,7 @@ describe('activity list', () => {
     await app.advance()
     expect(s.data.active.map((a) => a.id)).toEqual([1])
     expect(app.service.to(ITEMS).map((c) => c.fields.activityCategoryId)).toEqual([0, '0', '2'])
-    expect(s.isBlue({ id: '2', name: '' })).toBe(true)
+    expect(s.data.blueid).toBe('2')
 
     await app.core.stack.open('/pages/home/activity-enroll?id=1')
     await app.core.stack.back()
@@ -123,5 +123,22 @@ describe('activity list', () => {
     await app.advance()
     expect(s.tabs.value.map((t) => t.name)).toEqual(['全部'])
     expect(s.data.active).toHaveLength(5)
+  })
+})
+
+describe('activity list view', () => {
+  it('"全部" tapped sends "0" and stays highlighted; a category tab highlights alone', async () => {
+    const app = await startSim('pages/home/activity', { service: service() })
+    const w = mount(ListView, { global: { provide: { [SCREEN_KEY as symbol]: app.top().screen } } })
+    await nextTick()
+    const selected = () => w.findAll('[data-test="tab"]').map((t) => t.attributes('aria-selected') === 'true')
+    expect(selected()).toEqual([true, false, false, false])
+    await w.findAll('[data-test="tab"]')[2]!.trigger('click')
+    expect(selected()).toEqual([false, false, true, false])
+    await w.findAll('[data-test="tab"]')[0]!.trigger('click')
+    await app.advance()
+    expect(selected()).toEqual([true, false, false, false])
+    expect(app.service.to(ITEMS).map((c) => c.fields.activityCategoryId)).toEqual([0, '3', '0'])
+    w.unmount()
   })
 })
