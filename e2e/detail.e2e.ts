@@ -99,7 +99,9 @@ describe('institution and course detail', () => {
     const cards = sheet.locator('[data-test="chapter-card"]')
     expect(await cards.count()).toBe(4)
     expect(await cards.nth(1).textContent()).toContain('(已结束)')
-    await cards.nth(1).click()
+    // An ended chapter says it can't be chosen, and a tap on it does nothing.
+    expect(await cards.nth(1).getAttribute('aria-disabled')).toBe('true')
+    await cards.nth(1).dispatchEvent('click')
     await cards.nth(3).click()
     await cards.nth(2).click()
     await expect.poll(() => sheet.locator('.total').textContent()).toBe('共2节，合计：99.8元')

@@ -50,6 +50,8 @@ function getPurifier(): DOMPurify | null {
     } else if (el.hasAttribute('target')) {
       el.removeAttribute('target')
     }
+    // A picture the text does not describe is decoration to a screen reader.
+    if (el.tagName === 'IMG' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
   })
   purifier = p
   return p

@@ -55,7 +55,8 @@ function parse(html: string): HTMLElement {
 describe('sanitizeHtml', () => {
   test.each([
     ['script removed', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
-    ['event handler removed, picture kept', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['event handler removed, picture kept as decoration', '<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
+    ['a picture keeps its own description', '<img src="x.png" alt="课堂">', '<img src="x.png" alt="课堂">'],
     ['javascript: link loses its address', '<a href="javascript:alert(1)">x</a>', '<a rel="noopener noreferrer">x</a>'],
     ['inline style kept', '<p style="color:red;font-size:14px">t</p>', '<p style="color:red;font-size:14px">t</p>'],
     ['iframe removed', '<iframe src="https://evil"></iframe>ok', 'ok'],

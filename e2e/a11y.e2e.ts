@@ -1,0 +1,63 @@
+// Every built page, opened alone with a logged-in user, against the WCAG 2.1
+// A and AA rules: no serious or critical finding. Colour contrast is left
+// out: the colours are the specified ones.
+import { readFileSync, existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { PAGES } from '../src/app/pages'
+import { shown, startSession, type Session } from './harness'
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
+const AXE = readFileSync(path.join(root, 'node_modules/axe-core/axe.min.js'), 'utf8')
+const BUILT = PAGES.map((p) => p.path).filter((p) => existsSync(path.join(root, 'src', p + '.vue')))
+
+interface Finding {
+  id: string
+  impact: string | null
+  nodes: string[]
+}
+
+async function audit(page: Page): Promise<Finding[]> {
+  await page.evaluate(AXE)
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }> } }).axe
+    const r = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: { 'color-contrast': { enabled: false } },
+    })
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }))
+  })
+}
+
+let s: Session
+beforeAll(async () => {
+  s = await startSession()
+  // A logged-in user, so that token-bound pages show their content.
+  const login = await fetch(s.url + '/api/user/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'mobile=13800138000&password=123456',
+  })
+  const token = ((await login.json()) as { data: { token: string } }).data.token
+  await s.page.evaluate((t) => {
+    localStorage.setItem('weimu:token', JSON.stringify(t))
+    localStorage.setItem('weimu:isfirstlogin', 'true')
+  }, token)
+})
+afterAll(async () => {
+  await s?.close()
+})
+
+describe('every page is usable with a keyboard and a screen reader', () => {
+  it.each(BUILT)('%s', async (p) => {
+    await s.page.goto(s.url + p + (p.includes('detail') || p.endsWith('activity-enroll') ? '?id=1' : ''))
+    await shown(s.page).first().waitFor()
+    await s.page.waitForTimeout(700)
+    const found = await audit(s.page)
+    expect(found).toEqual([])
+  })
+})
