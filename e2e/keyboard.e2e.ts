@@ -52,9 +52,12 @@ describe('with the keyboard alone', () => {
     await expect.poll(() => pageOf(page)).toBe('pages/company/detail')
     await expect.poll(() => shown(page).locator('[data-test="recommended"]').count()).toBeGreaterThan(0)
     await tabTo(page, '[data-test="recommended"]')
+    // Buying needs the current user, which the course loads a moment after it opens.
+    const profile = page.waitForResponse((r) => r.url().includes('/api/user/list8'))
     await page.keyboard.press('Enter')
     await expect.poll(() => pageOf(page)).toBe('pages/course/detail')
     expect(await page.title()).toBe('课程详情')
+    await profile
 
     await tabTo(page, 'button.buy.some')
     await page.keyboard.press('Enter')
