@@ -33,6 +33,7 @@ export function styleTeacherIntroImages(html: string | null | undefined): string
 }
 
 let purifier: DOMPurify | null = null
+const HTTP_ADDRESS = /^\s*https?:\/\//i
 
 function getPurifier(): DOMPurify | null {
   if (purifier) return purifier
@@ -42,11 +43,15 @@ function getPurifier(): DOMPurify | null {
   p.addHook('afterSanitizeAttributes', (node) => {
     if (!('getAttribute' in node)) return
     const el = node as Element
-    if (el.tagName === 'A') {
-      // Links may open a new window only when the text asked for one, and the
-      // opened page never gets a handle back to the app.
-      if (el.getAttribute('target') !== '_blank') el.removeAttribute('target')
-      el.setAttribute('rel', 'noopener noreferrer')
+    if (el.tagName === 'A' || el.tagName === 'AREA') {
+      // A link never replaces the app: an http(s) address opens in a new tab
+      // that gets no handle back to it, any other address does nothing.
+      if (HTTP_ADDRESS.test(el.getAttribute('href') ?? '')) {
+        el.setAttribute('target', '_blank')
+        el.setAttribute('rel', 'noopener noreferrer')
+      } else {
+        for (const a of ['href', 'target', 'rel']) el.removeAttribute(a)
+      }
     } else if (el.hasAttribute('target')) {
       el.removeAttribute('target')
     }

@@ -57,7 +57,7 @@ describe('sanitizeHtml', () => {
     ['script removed', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
     ['event handler removed, picture kept as decoration', '<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
     ['a picture keeps its own description', '<img src="x.png" alt="课堂">', '<img src="x.png" alt="课堂">'],
-    ['javascript: link loses its address', '<a href="javascript:alert(1)">x</a>', '<a rel="noopener noreferrer">x</a>'],
+    ['javascript: link loses its address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['inline style kept', '<p style="color:red;font-size:14px">t</p>', '<p style="color:red;font-size:14px">t</p>'],
     ['iframe removed', '<iframe src="https://evil"></iframe>ok', 'ok'],
     ['object and embed removed', '<object data="x"></object><embed src="y">ok', 'ok'],
@@ -65,7 +65,16 @@ describe('sanitizeHtml', () => {
     ['style sheet removed (would restyle the whole app)', '<style>body{display:none}</style>ok', 'ok'],
     ['table kept', '<table><tbody><tr><td style="border:1px solid">1</td></tr></tbody></table>', '<table><tbody><tr><td style="border:1px solid">1</td></tr></tbody></table>'],
     ['formatting kept', '<b>b</b><i>i</i><u>u</u><br><span style="color:#f00">s</span>', '<b>b</b><i>i</i><u>u</u><br><span style="color:#f00">s</span>'],
-    ['link target kept only when _blank', '<a href="https://a.cn" target="_blank">a</a><a href="/b" target="_top">b</a>', '<a href="https://a.cn" target="_blank" rel="noopener noreferrer">a</a><a href="/b" rel="noopener noreferrer">b</a>'],
+    [
+      'an http(s) link opens in a new tab without opener, whatever target it asked for',
+      '<a href="https://a.cn">a</a><a href="HTTP://b.cn/x" target="_top">b</a><a href="http://c.cn" target="_blank" rel="opener">c</a>',
+      '<a href="https://a.cn" target="_blank" rel="noopener noreferrer">a</a><a href="HTTP://b.cn/x" target="_blank" rel="noopener noreferrer">b</a><a href="http://c.cn" target="_blank" rel="noopener noreferrer">c</a>',
+    ],
+    [
+      'a link without an http(s) address does nothing (it would replace the app)',
+      '<a href="/pages/mine/set" target="_blank">a</a><a href="//evil.cn">b</a><a href="mailto:x@y.cn">c</a><a>d</a>',
+      '<a>a</a><a>b</a><a>c</a><a>d</a>',
+    ],
     ['empty text', '', ''],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
