@@ -9,6 +9,7 @@ import type { Platform, SystemInfo } from '../types'
 import { createBrowserAudio } from './audio'
 import { askStandIn, browserDialogs } from './dialogs'
 import { browserHttp } from './http'
+import { positionStandIn } from './geocoder'
 import { chooseImage } from './images'
 
 const PREFIX = 'weimu:'
@@ -78,16 +79,7 @@ export function createBrowserPlatform(settings: AppSettings, hooks: BrowserPlatf
         return ok ? { nickName: '微信用户', avatarUrl: '', language: 'zh_CN', province: '', city: '', iv: '', encryptedData: '' } : null
       },
     },
-    geocoder: {
-      async reverse() {
-        const ok = await askStandIn({
-          title: '模拟定位',
-          lines: ['本浏览器无法使用地图服务定位，此处模拟当前位置：', `${settings.standinCity}${settings.standinDistrict}`],
-          confirmText: '使用此位置',
-        })
-        return ok ? { province: '', city: settings.standinCity, district: settings.standinDistrict } : null
-      },
-    },
+    geocoder: positionStandIn(settings),
     backgroundAudio: createBrowserAudio(),
     device: {
       systemInfo,

@@ -1,0 +1,35 @@
+// The position stand-in: a browser has no geocoding with the service key, so
+// the person stands in for the phone's position. A phone asks for the
+// position once, like a permission, and remembers the answer: so does this,
+// under a key of its own that the app's storage (and its clearing) never
+// touches. Removing that key makes it ask again.
+import type { AppSettings } from '../../app/config'
+import type { Geocoder } from '../types'
+import { askStandIn } from './dialogs'
+
+export const POSITION_ANSWER_KEY = 'weimu-standin:position'
+
+export function positionStandIn(settings: AppSettings, store: Storage = localStorage): Geocoder {
+  const here = { province: '', city: settings.standinCity, district: settings.standinDistrict }
+  let asking: Promise<boolean> | undefined
+  const allowed = async (): Promise<boolean> => {
+    const kept = store.getItem(POSITION_ANSWER_KEY)
+    if (kept === 'granted' || kept === 'denied') return kept === 'granted'
+    // Two screens asking at once get the one sheet.
+    asking ??= askStandIn({
+      title: '模拟定位',
+      lines: ['本浏览器无法使用地图服务定位，此处模拟当前位置：', `${settings.standinCity}${settings.standinDistrict}`],
+      confirmText: '使用此位置',
+    }).then((ok) => {
+      asking = undefined
+      try {
+        store.setItem(POSITION_ANSWER_KEY, ok ? 'granted' : 'denied')
+      } catch {
+        // A browser that keeps nothing asks again next time.
+      }
+      return ok
+    })
+    return asking
+  }
+  return { reverse: async () => ((await allowed()) ? here : null) }
+}
