@@ -118,6 +118,11 @@ const pictures = [
     `<g transform="translate(16.5 18.5) scale(1.125)" fill="none" stroke="${WHITE}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${G.book}</g>` +
     `<text x="60" y="40.5" font-family="PingFang SC, Noto Sans CJK SC, WenQuanYi Micro Hei, sans-serif" font-weight="bold" font-size="21" letter-spacing="1" fill="${BLUE}">蔚沐教育</text>`)],
 
+  // The page's icon: the logo's book on its blue disc.
+  ['static/images/favicon.png', 64, 64, svg(64, 64,
+    `<circle cx="32" cy="32" r="31" fill="${BLUE}"/>` +
+    `<g transform="translate(13 13) scale(1.6)" fill="none" stroke="${WHITE}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${G.book}</g>`)],
+
   // Placeholder for a missing picture: a grey card with a picture glyph.
   ['static/images/noPicture.png', 320, 240, svg(320, 240,
     `<rect width="320" height="240" fill="#F2F2F2"/>` +

@@ -5,6 +5,10 @@ import http from 'node:http'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import crypto from 'node:crypto'
+import compression from 'compression'
+import serveStatic from 'serve-static'
+import etag from 'etag'
+import fresh from 'fresh'
 import { createSeed, samplePicture, isSamplePicture } from './data.mjs'
 import { parseForm, parseMultipart, readBody, BodyTooLarge } from './body.mjs'
 import { accountRoutes } from './routes/account.mjs'
@@ -24,26 +28,13 @@ const API_FAMILIES = new Set(['api', 'activeMessage', 'fans', 'wx', 'ali', 'xmly
 /** Every handler family; a later family is one more file and one more entry here. */
 const ROUTE_TABLES = [accountRoutes, catalogueRoutes, siteRoutes, moneyRoutes, activityRoutes]
 
-const CONTENT_TYPES = /** @type {Record<string, string>} */ ({
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-})
+// Cache policy of the build: the bundler names its assets by their content, so
+// a name never changes meaning; the page itself is checked on every load so a
+// new build is picked up at once; the pictures under static/ change rarely.
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+const REVALIDATE = 'no-cache'
+const STATIC_PICTURES = 'public, max-age=3600'
+const SAMPLE_PICTURES = 'public, max-age=86400'
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -132,13 +123,33 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
   const root = path.resolve(distDir)
   const injected = configScript(config)
 
+  // gzip or brotli, as the browser accepts, for every answer worth compressing.
+  const compress = compression()
+  const files = serveStatic(root, {
+    index: false,
+    // Client errors (a path that climbs out of the folder) fall through to "not found".
+    fallthrough: true,
+    setHeaders: (res, file) => {
+      const rel = path.relative(root, file).split(path.sep)
+      res.setHeader('Cache-Control', rel[0] === 'assets' ? IMMUTABLE : rel[0] === 'static' ? STATIC_PICTURES : REVALIDATE)
+    },
+  })
+
   const server = http.createServer((req, res) => {
-    handle(req, res).catch((err) => {
+    compress(/** @type {any} */ (req), /** @type {any} */ (res), () => void serve(req, res))
+  })
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  function serve(req, res) {
+    return handle(req, res).catch((err) => {
       log(`${req.method} ${splitUrl(req.url ?? '/').route} 500 ${err instanceof Error ? err.message : String(err)}`)
       if (!res.headersSent) sendJson(res, 500, { status: 500, msg: '服务器错误' })
       else res.end()
     })
-  })
+  }
 
   /**
    * @param {http.IncomingMessage} req
@@ -173,7 +184,7 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
     }
 
     if (route === '' || route === 'index.html' || route.startsWith('pages/')) {
-      await sendIndex(res, method)
+      await sendIndex(req, res, method)
       return
     }
 
@@ -182,7 +193,9 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
       return
     }
 
-    await sendStatic(res, route, method)
+    // Browsers ask for this one by name, whatever the page links.
+    if (route === 'favicon.ico') req.url = '/static/images/favicon.png'
+    files(req, res, () => sendText(res, 404, 'text/plain; charset=utf-8', 'not found', method))
   }
 
   /**
@@ -240,10 +253,11 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
   }
 
   /**
+   * @param {http.IncomingMessage} req
    * @param {http.ServerResponse} res
    * @param {string} method
    */
-  async function sendIndex(res, method) {
+  async function sendIndex(req, res, method) {
     let html
     try {
       html = await fs.readFile(path.join(root, 'index.html'), 'utf8')
@@ -251,7 +265,14 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
       sendText(res, 404, 'text/plain; charset=utf-8', 'index.html not found in the client build', method)
       return
     }
-    sendText(res, 200, 'text/html; charset=utf-8', html.split(CONFIG_MARK).join(injected), method)
+    const page = html.split(CONFIG_MARK).join(injected)
+    const headers = { 'cache-control': REVALIDATE, etag: etag(page) }
+    if (fresh(req.headers, headers)) {
+      res.writeHead(304, headers)
+      res.end()
+      return
+    }
+    sendText(res, 200, 'text/html; charset=utf-8', page, method, headers)
   }
 
   /**
@@ -263,48 +284,15 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
     const key = '/' + route
     const uploaded = state.uploads.get(key)
     if (uploaded) {
-      res.writeHead(200, { ...CORS, 'Content-Type': uploaded.type, 'Content-Length': uploaded.data.length, 'X-Content-Type-Options': 'nosniff' })
+      res.writeHead(200, { ...CORS, 'Content-Type': uploaded.type, 'Content-Length': uploaded.data.length, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': REVALIDATE })
       res.end(method === 'HEAD' ? undefined : uploaded.data)
       return
     }
     if (isSamplePicture(key)) {
-      sendText(res, 200, 'image/svg+xml', samplePicture(key), method)
+      sendText(res, 200, 'image/svg+xml', samplePicture(key), method, { 'Cache-Control': SAMPLE_PICTURES })
       return
     }
     sendText(res, 404, 'text/plain; charset=utf-8', 'not found', method)
-  }
-
-  /**
-   * @param {http.ServerResponse} res
-   * @param {string} route
-   * @param {string} method
-   */
-  async function sendStatic(res, route, method) {
-    let rel
-    try {
-      rel = decodeURIComponent(route)
-    } catch {
-      sendText(res, 400, 'text/plain; charset=utf-8', 'bad path', method)
-      return
-    }
-    // The file must lie inside the build folder, whatever the path says.
-    const file = path.resolve(root, rel)
-    if (rel.includes('\0') || (file !== root && !file.startsWith(root + path.sep))) {
-      sendText(res, 404, 'text/plain; charset=utf-8', 'not found', method)
-      return
-    }
-    let data
-    try {
-      const info = await fs.stat(file)
-      if (!info.isFile()) throw new Error('not a file')
-      data = await fs.readFile(file)
-    } catch {
-      sendText(res, 404, 'text/plain; charset=utf-8', 'not found', method)
-      return
-    }
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': data.length })
-    res.end(method === 'HEAD' ? undefined : data)
   }
 
   return { server, state }
@@ -327,9 +315,10 @@ function sendJson(res, status, body) {
  * @param {string} type
  * @param {string} text
  * @param {string} method
+ * @param {Record<string, string>} [headers]
  */
-function sendText(res, status, type, text, method) {
-  res.writeHead(status, { ...CORS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(text) })
+function sendText(res, status, type, text, method, headers = {}) {
+  res.writeHead(status, { ...CORS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(text), ...headers })
   res.end(method === 'HEAD' ? undefined : text)
 }
 

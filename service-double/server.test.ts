@@ -4,6 +4,7 @@ import http from 'node:http'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { startStandIn } from './server.mjs'
 import { parseForm } from './body.mjs'
 import { caller, type Json } from './test-calls'
@@ -15,6 +16,7 @@ let state: Awaited<ReturnType<typeof startStandIn>>['state']
 const logs: string[] = []
 let tmpRoot = ''
 let distDir = ''
+const BIG = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + ']\n'
 
 beforeAll(async () => {
   // A file beside the build folder, which no path may reach.
@@ -26,6 +28,11 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(distDir, 'assets'))
   fs.writeFileSync(path.join(distDir, 'assets', 'app.js'), 'console.log(1)')
   fs.writeFileSync(path.join(distDir, 'assets', 'app.css'), 'body{}')
+  fs.writeFileSync(path.join(distDir, 'assets', 'big-Ab12Cd.js'), BIG)
+  fs.mkdirSync(path.join(distDir, 'static'))
+  fs.writeFileSync(path.join(distDir, 'static', 'logo.png'), 'png')
+  fs.mkdirSync(path.join(distDir, 'static', 'images'))
+  fs.writeFileSync(path.join(distDir, 'static', 'images', 'favicon.png'), 'icon')
   const started = await startStandIn({
     distDir,
     config: { websiteUrl: 'http://x/', note: '</script><script>alert(1)</script>' },
@@ -128,6 +135,55 @@ describe('client build', () => {
     const res = await raw(p)
     expect(res.status).toBe(status)
     if (type) expect(res.type).toContain(type)
+  })
+
+  /** A raw GET with the given request headers; the body as sent, still encoded. */
+  function fetchRaw(p: string, headers: Record<string, string>): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+    const { port } = new URL(base)
+    return new Promise((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port, path: p, headers }, (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c: Buffer) => chunks.push(c))
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+        })
+        .on('error', reject)
+    })
+  }
+
+  it.each([
+    ['br, gzip, deflate', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('sends the build compressed as the browser accepts (%s)', async (accept, encoding, decode) => {
+    const res = await fetchRaw('/assets/big-Ab12Cd.js', { 'accept-encoding': accept })
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(decode(res.body).toString('utf8')).toBe(BIG)
+    if (encoding) expect(res.body.length).toBeLessThan(BIG.length / 3)
+  })
+
+  it.each([
+    ['/assets/big-Ab12Cd.js', 'public, max-age=31536000, immutable'],
+    ['/static/logo.png', 'public, max-age=3600'],
+    ['/favicon.ico', 'public, max-age=3600'],
+    ['/', 'no-cache'],
+    ['/pages/course/detail?id=3', 'no-cache'],
+  ])('%s is cached as %s', async (p, policy) => {
+    const res = await fetchRaw(p, {})
+    expect(res.status).toBe(200)
+    expect(res.headers['cache-control']).toBe(policy)
+  })
+
+  it('revalidates the page: an unchanged one answers 304 with no body', async () => {
+    const first = await fetchRaw('/pages/mine/index', { 'accept-encoding': 'gzip' })
+    const tag = String(first.headers.etag)
+    expect(tag).toMatch(/^(W\/)?"/)
+    const again = await fetchRaw('/pages/mine/index', { 'if-none-match': tag })
+    expect(again.status).toBe(304)
+    expect(again.body.length).toBe(0)
+    expect((await fetchRaw('/', { 'if-none-match': '"other"' })).status).toBe(200)
   })
 
   it('serves the download page', async () => {
