@@ -136,7 +136,7 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
   })
 
   const server = http.createServer((req, res) => {
-    compress(/** @type {any} */ (req), /** @type {any} */ (res), () => void serve(req, res))
+    compress(req, res, () => void serve(req, res))
   })
 
   /**
