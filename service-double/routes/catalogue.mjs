@@ -100,7 +100,7 @@ function progress(course) {
  * @param {RouteContext} ctx
  * @param {CourseSeed} course
  */
-function chaptersOf(ctx, course) {
+export function chaptersOf(ctx, course) {
   return course.chapters.map((c, i) => {
     const number = course.firstChapter + i
     const at = c.time ? ` ${c.time}` : ''

@@ -9,13 +9,18 @@ interface OpenModal extends Required<Pick<ModalOptions, 'showCancel' | 'confirmT
   resolve(confirm: boolean): void
 }
 
+/** The person's answer on a stand-in sheet: its confirm, its cancel, or its third button. */
+export type StandInAnswer = 'confirm' | 'cancel' | 'other'
+
 export interface StandInAsk {
   /** What the stand-in stands for, shown as its heading. */
   title: string
   lines: string[]
   confirmText: string
   cancelText: string
-  resolve(confirm: boolean): void
+  /** A third button, for a stand-in whose outcome has three kinds. */
+  otherText?: string
+  resolve(answer: StandInAnswer): void
 }
 
 export const overlay = reactive({
@@ -63,13 +68,20 @@ export function answerModal(confirm: boolean): void {
   m?.resolve(confirm)
 }
 
-/** Asks the person to stand in for a phone service this browser doesn't have. */
-export function askStandIn(ask: Omit<StandInAsk, 'resolve' | 'confirmText' | 'cancelText'> & Partial<Pick<StandInAsk, 'confirmText' | 'cancelText'>>): Promise<boolean> {
+type Ask = Omit<StandInAsk, 'resolve' | 'confirmText' | 'cancelText'> & Partial<Pick<StandInAsk, 'confirmText' | 'cancelText'>>
+
+/** Asks the person to stand in for a phone service this browser doesn't have; the answer names the button. */
+export function askStandInChoice(ask: Ask): Promise<StandInAnswer> {
   return new Promise((resolve) => {
     overlay.standIns.push({ confirmText: '确认', cancelText: '取消', ...ask, resolve })
   })
 }
 
-export function answerStandIn(confirm: boolean): void {
-  overlay.standIns.shift()?.resolve(confirm)
+/** The same with two buttons: true on confirm. */
+export async function askStandIn(ask: Omit<Ask, 'otherText'>): Promise<boolean> {
+  return (await askStandInChoice(ask)) === 'confirm'
+}
+
+export function answerStandIn(answer: boolean | StandInAnswer): void {
+  overlay.standIns.shift()?.resolve(answer === true ? 'confirm' : answer === false ? 'cancel' : answer)
 }

@@ -7,10 +7,11 @@ import { createLog } from '../log'
 import { createStorage, type Backing } from '../storage'
 import type { Platform, SystemInfo } from '../types'
 import { createBrowserAudio } from './audio'
-import { askStandIn, browserDialogs } from './dialogs'
+import { askStandIn, askStandInChoice, browserDialogs } from './dialogs'
 import { browserHttp } from './http'
 import { positionStandIn } from './geocoder'
 import { chooseImage } from './images'
+import { browserPayment } from './payment'
 
 const PREFIX = 'weimu:'
 
@@ -49,18 +50,8 @@ export function createBrowserPlatform(settings: AppSettings, hooks: BrowserPlatf
     storage: createStorage(localBacking()),
     http: browserHttp,
     images: { chooseImage },
-    payment: {
-      async pay({ provider, orderInfo }) {
-        const name = provider === 'wxpay' ? '微信支付' : '支付宝'
-        const ok = await askStandIn({
-          title: `模拟${name}`,
-          lines: ['本浏览器无法调起手机支付，此处模拟支付结果。', `订单信息：${orderInfo.length > 120 ? orderInfo.slice(0, 120) + '…' : orderInfo}`],
-          confirmText: '支付成功',
-          cancelText: '取消支付',
-        })
-        return ok ? { ok: true } : { ok: false, cancelled: true, errMsg: 'requestPayment:fail cancel' }
-      },
-    },
+    // Notices go only to the service this app talks to.
+    payment: browserPayment(settings.baseUrl || location.origin, askStandInChoice),
     share: {
       shareCard: (card) =>
         askStandIn({
