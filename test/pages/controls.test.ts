@@ -27,7 +27,8 @@ export function uncontrolledTaps(source: string): string[] {
     if (NATIVE.has(name.toLowerCase()) || /^[A-Z]/.test(name)) continue
     // A wheel's rows are options of a list box that the arrow keys turn.
     if (/(^|\s)v-tap\b/.test(attrs) || /role="option"/.test(attrs)) continue
-    if (/aria-hidden="true"/.test(attrs) || /data-test="popup-mask"/.test(attrs)) continue
+    // A row whose tap a control inside it also takes from the keyboard (`data-tap-area`).
+    if (/aria-hidden="true"/.test(attrs) || /data-test="popup-mask"/.test(attrs) || /(^|\s)data-tap-area\b/.test(attrs)) continue
     const line = source.slice(0, start + (m.index ?? 0)).split('\n').length
     found.push(`${line}: ${tag.replace(/\s+/g, ' ').slice(0, 90)}`)
   }
