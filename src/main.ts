@@ -29,7 +29,10 @@ async function loadPage(path: string): Promise<LoadedPage> {
 }
 
 const settings = readSettings(window.__APP_CONFIG__)
-const platform = createBrowserPlatform(settings, { onOrientation: (o) => (shellState.orientation = o) })
+const platform = createBrowserPlatform(
+  { platform: settings.platform, standinCity: settings.standinCity, standinDistrict: settings.standinDistrict },
+  { onOrientation: (o) => (shellState.orientation = o) },
+)
 let history: ReturnType<typeof syncHistory> | undefined
 const core = createCore({
   platform,

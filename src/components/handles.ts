@@ -18,6 +18,6 @@ export interface PickerChoice {
   checkArr: string[]
   /** The chosen wheel positions, counted from 0. */
   defaultVal: number[]
-  /** One display text of the choice. */
+  /** The choice as one text: "浙江省,杭州市,余杭区" or "2026-01-06". */
   result: string
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, test, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import WheelPicker, { type WheelPickerConfirm } from '../../src/components/WheelPicker.vue'
+import WheelPicker from '../../src/components/WheelPicker.vue'
+import type { PickerChoice } from '../../src/components/handles'
 import REGIONS from '../../src/components/regions'
 
 type Picker = { show(): void; hide(): void }
@@ -19,9 +20,9 @@ async function open(w: VueWrapper): Promise<void> {
   await vi.waitFor(() => expect(rows(w, 0).length).toBeGreaterThan(0))
 }
 
-async function confirm(w: VueWrapper): Promise<WheelPickerConfirm> {
+async function confirm(w: VueWrapper): Promise<PickerChoice> {
   await w.find('[data-test="picker-confirm"]').trigger('click')
-  const events = (w.emitted('confirm') ?? []) as WheelPickerConfirm[][]
+  const events = (w.emitted('confirm') ?? []) as PickerChoice[][]
   return events[events.length - 1]?.[0]
 }
 

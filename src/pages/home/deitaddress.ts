@@ -1,6 +1,6 @@
 // Region editor: the region picker's wheel positions and names. The text in
 // the field is only what is shown; typing there changes nothing that is sent.
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { profileEditor } from '@/app/account/profile-editor'
 import { userEdits } from '@/app/account/user-edits'
@@ -15,7 +15,8 @@ export default defineScreen((ctx) => {
     areaids: '' as number | string,
     address: '',
   })
-  const handles: { picker: PickerHandle | null } = { picker: null }
+  /** The picker; the view binds its editor here. */
+  const picker = shallowRef<PickerHandle | null>(null)
   const edits = userEdits(data, ['message', 'provinceid', 'cityid', 'areaids', 'address'])
   const editor = profileEditor(ctx, data, (p) =>
     edits.fill({
@@ -39,12 +40,12 @@ export default defineScreen((ctx) => {
 
   return {
     data,
-    handles,
+    picker,
     onShow: editor.onShow,
     selectdata: editor.selectdata,
     /** A tap on the row opens the region picker. */
     toggleTab() {
-      handles.picker?.show()
+      picker.value?.show()
     },
     onConfirm(e: PickerChoice) {
       data.message = e.result

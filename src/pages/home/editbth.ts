@@ -1,5 +1,5 @@
 // Birthday editor: a text field filled by the date picker or by typing.
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { profileEditor } from '@/app/account/profile-editor'
 import { userEdits } from '@/app/account/user-edits'
@@ -11,7 +11,8 @@ export default defineScreen((ctx) => {
     token: '',
     date: todayText(),
   })
-  const handles: { picker: PickerHandle | null } = { picker: null }
+  /** The picker; the view binds its editor here. */
+  const picker = shallowRef<PickerHandle | null>(null)
   const edits = userEdits(data, ['date'])
   const editor = profileEditor(ctx, data, (p) => edits.fill({ date: p.birthday || '' }))
 
@@ -21,12 +22,12 @@ export default defineScreen((ctx) => {
 
   return {
     data,
-    handles,
+    picker,
     onShow: editor.onShow,
     selectdata: editor.selectdata,
     /** A tap on the row opens the date picker. */
     toggleTab() {
-      handles.picker?.show()
+      picker.value?.show()
     },
     bindDateChange(e: PickerChoice) {
       data.date = e.result

@@ -3,14 +3,19 @@
 // position once, like a permission, and remembers the answer: so does this,
 // under a key of its own that the app's storage (and its clearing) never
 // touches. Removing that key makes it ask again.
-import type { AppSettings } from '../../app/config'
 import type { Geocoder } from '../types'
 import { askStandIn } from './dialogs'
 
+/** Where the stand-in says the phone is. */
+export interface StandInPlace {
+  standinCity: string
+  standinDistrict: string
+}
+
 export const POSITION_ANSWER_KEY = 'weimu-standin:position'
 
-export function positionStandIn(settings: AppSettings, store: Storage = localStorage): Geocoder {
-  const here = { province: '', city: settings.standinCity, district: settings.standinDistrict }
+export function positionStandIn(place: StandInPlace, store: Storage = localStorage): Geocoder {
+  const here = { province: '', city: place.standinCity, district: place.standinDistrict }
   let asking: Promise<boolean> | undefined
   const allowed = async (): Promise<boolean> => {
     const kept = store.getItem(POSITION_ANSWER_KEY)
@@ -18,7 +23,7 @@ export function positionStandIn(settings: AppSettings, store: Storage = localSto
     // Two screens asking at once get the one sheet.
     asking ??= askStandIn({
       title: '模拟定位',
-      lines: ['本浏览器无法使用地图服务定位，此处模拟当前位置：', `${settings.standinCity}${settings.standinDistrict}`],
+      lines: ['本浏览器无法使用地图服务定位，此处模拟当前位置：', `${place.standinCity}${place.standinDistrict}`],
       confirmText: '使用此位置',
     }).then((ok) => {
       asking = undefined

@@ -2,14 +2,13 @@
 // (payment, sharing to WeChat, WeChat sign-in, geocoding with a service key),
 // a stand-in says what it is, lets the person confirm or cancel, and reports
 // the outcome as the phone would.
-import type { AppSettings } from '../../app/config'
 import { createLog } from '../log'
 import { createStorage, type Backing } from '../storage'
 import type { Platform, SystemInfo } from '../types'
 import { createBrowserAudio } from './audio'
 import { askStandIn, askStandInChoice, browserDialogs } from './dialogs'
 import { browserHttp } from './http'
-import { positionStandIn } from './geocoder'
+import { positionStandIn, type StandInPlace } from './geocoder'
 import { chooseImage } from './images'
 import { browserPayment } from './payment'
 
@@ -25,8 +24,14 @@ export function localBacking(store: Storage = localStorage): Backing {
   }
 }
 
-function platformName(settings: AppSettings): string {
-  if (settings.platform) return settings.platform
+/** What the browser platform is told by the app's entry. */
+export interface BrowserPlatformOptions extends StandInPlace {
+  /** The platform name the system info reports; empty: read from the browser. */
+  platform: string
+}
+
+function platformName(options: BrowserPlatformOptions): string {
+  if (options.platform) return options.platform
   const ua = navigator.userAgent
   if (/Android/i.test(ua)) return 'android'
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
@@ -38,12 +43,12 @@ export interface BrowserPlatformHooks {
   onOrientation(o: 'portrait' | 'landscape'): void
 }
 
-export function createBrowserPlatform(settings: AppSettings, hooks: BrowserPlatformHooks): Platform {
+export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: BrowserPlatformHooks): Platform {
   let formSeq = 0
   const systemInfo = (): SystemInfo => {
     // The window a page gets: the app frame's page area, under the navigation bar and above the tab bar.
     const frame = document.querySelector('#app main.pages') ?? document.getElementById('app')
-    return { platform: platformName(settings), windowWidth: frame?.clientWidth ?? innerWidth, windowHeight: frame?.clientHeight ?? innerHeight }
+    return { platform: platformName(options), windowWidth: frame?.clientWidth ?? innerWidth, windowHeight: frame?.clientHeight ?? innerHeight }
   }
   return {
     dialogs: browserDialogs,
@@ -70,7 +75,7 @@ export function createBrowserPlatform(settings: AppSettings, hooks: BrowserPlatf
         return ok ? { nickName: '微信用户', avatarUrl: '', language: 'zh_CN', province: '', city: '', iv: '', encryptedData: '' } : null
       },
     },
-    geocoder: positionStandIn(settings),
+    geocoder: positionStandIn(options),
     backgroundAudio: createBrowserAudio(),
     device: {
       systemInfo,

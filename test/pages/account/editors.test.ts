@@ -200,7 +200,7 @@ describe('birthday', () => {
     const s = app.screen<typeof editbth>()
     const show = vi.fn()
     s.toggleTab()
-    s.handles.picker = { show }
+    s.picker.value = { show }
     s.toggleTab()
     expect(show).toHaveBeenCalledTimes(1)
   })
