@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { defineScreen, type ScreenContext } from '../../src/app/screen'
-import { askToLogin, formSubId, profileGate, refusedUser, whenToken } from '../../src/app/account/gates'
-import { account } from '../../src/app/account/api'
-import { ScriptedService, startSim, type SimApp } from '../sim'
+import { defineScreen, type ScreenContext } from '../../../src/app/screen'
+import { askToLogin, formSubId, profileGate, refusedUser, whenToken } from '../../../src/app/account/gates'
+import { account } from '../../../src/app/account/api'
+import { ScriptedService, startSim, type SimApp } from '../../sim'
 
 // A screen that loads the current user 200 ms after finding a token.
 const probe = defineScreen((ctx) => {

@@ -3,8 +3,8 @@
 // forward entries, go() arrives later with a popstate, a reload keeps the
 // entries and the state of the one it lands on.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ScreenStack } from '../../src/platform/stack'
-import { syncHistory } from '../../src/platform/browser/history'
+import { ScreenStack } from '../../../src/platform/stack'
+import { syncHistory } from '../../../src/platform/browser/history'
 
 const TABS = new Set(['pages/home/index', 'pages/mine/index'])
 const PAGES = new Set([...TABS, 'pages/mine/login', 'pages/mine/forget', 'pages/mine/set', 'pages/course/detail'])

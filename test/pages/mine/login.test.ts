@@ -2,8 +2,8 @@
 // screen, drive its methods as the view would, let fake time pass, and check
 // the calls, the storage, the stack and the dialogs.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import login from '../../src/pages/mine/login'
-import { deferred, ScriptedService, startSim } from '../sim'
+import login from '../../../src/pages/mine/login'
+import { deferred, ScriptedService, startSim } from '../../sim'
 
 const LOGIN = '/api/user/login'
 const ok = { status: 1000, msg: '登录成功', data: { token: 'tok-1', id: 42 } }

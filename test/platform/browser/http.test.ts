@@ -1,8 +1,8 @@
 // The browser's HTTP client over fetch: where the fields go, which header is
 // sent, what the answer becomes, and that a call with no answer fails.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserHttp } from '../../src/platform/browser/http'
-import { NETWORK_TIMEOUT_MS, NetworkError, type HttpRequest } from '../../src/platform/types'
+import { browserHttp } from '../../../src/platform/browser/http'
+import { NETWORK_TIMEOUT_MS, NetworkError, type HttpRequest } from '../../../src/platform/types'
 
 interface Sent {
   url: string
