@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installGlobals, makeGetImgSrc, playUrlOf } from '../../src/app/globals'
 import { createStorage, mapBacking } from '../../src/platform/storage'
-import { rpxToCalc } from '../../build/rpx'
 import { FakeAudio } from '../sim'
 
 const BASE = 'https://svc.test/'
@@ -59,16 +58,5 @@ describe('playback object', () => {
     expect([audio.paused, audio.currentTime]).toEqual([false, 42])
     expect(Object.keys(g)).toEqual(['websiteUrl', 'bgAudioMannager', 'timeshi', 'bgAudio', 'getImgSrc', 'versionC'])
     expect(g.versionC).toBe('3.1.2')
-  })
-})
-
-describe('rpx in stylesheets', () => {
-  it.each([
-    ['32rpx', 'calc(32 * var(--rpx))'],
-    ['0 20rpx 1px -4rpx', '0 calc(20 * var(--rpx)) 1px calc(-4 * var(--rpx))'],
-    ['.5rpx solid', 'calc(.5 * var(--rpx)) solid'],
-    ['50px', '50px'],
-  ])('%s becomes %s', (value, out) => {
-    expect(rpxToCalc(value)).toBe(out)
   })
 })

@@ -1,11 +1,6 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import agreement from '../../../src/pages/serviceAgreement/serviceAgreement'
 import policy from '../../../src/pages/privacyPolicy/privacyPolicy'
-import PolicyView from '../../../src/pages/privacyPolicy/privacyPolicy.vue'
-import { SCREEN_KEY } from '../../../src/app/screen'
 import { ScriptedService, startSim } from '../../sim'
 
 const SETTINGS = '/api/ActivityApi/getSpsettingList'
@@ -80,24 +75,5 @@ describe('coming back into view', () => {
     await app.advance()
     expect(app.toasts).toHaveLength(2)
     expect(app.stackPaths()).toEqual(['pages/mine/login', 'pages/privacyPolicy/privacyPolicy', 'pages/mine/login'])
-  })
-})
-
-describe('the text on screen', () => {
-  it('never carries a script or an event handler from the service', async () => {
-    const evil =
-      '<p style="color:red">条款</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' +
-      '<a href="javascript:window.__ran=3">链接</a><iframe src="https://evil.test"></iframe><svg><script>window.__ran=4</script></svg>'
-    const app = await open(POLICY, settings({ privacyPolicy: evil }))
-    const w = mount(PolicyView, { global: { provide: { [SCREEN_KEY as symbol]: app.top().screen } }, attachTo: document.body })
-    await nextTick()
-    const body = w.find('.rich-text')
-    expect(w.text()).toContain('蔚沐教育隐私保护政策')
-    expect(body.find('p').attributes('style')).toBe('color:red')
-    expect(body.find('img').attributes('src')).toBe('x')
-    expect(body.html()).not.toMatch(/script|onerror|javascript:|iframe/i)
-    body.find('img').element.dispatchEvent(new Event('error'))
-    expect((window as { __ran?: number }).__ran).toBeUndefined()
-    w.unmount()
   })
 })

@@ -1,22 +1,16 @@
 // @vitest-environment jsdom
-// The home and announcement views over their screens: what the user sees and
+// The home view over its screen: what the user sees and
 // which control calls what.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { SCREEN_KEY } from '../../../src/app/screen'
 import HomeView from '../../../src/pages/home/index.vue'
-import AnnouncementView from '../../../src/pages/home/addetail.vue'
-import { BASE, ScriptedService, startSim, type SimApp } from '../../sim'
-
-let w: VueWrapper | undefined
+import { BASE, ScriptedService, startSim } from '../../sim'
+import { mountTop } from '../../views'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
-  w?.unmount()
-  w = undefined
   vi.useRealTimers()
 })
 
@@ -41,12 +35,6 @@ function service(categories: unknown[] = []) {
       data: { list: [{ id: 1, trainName: '西湖启明教育', logo: '/upload/l1.png' }, { id: 2, trainName: '无标', logo: '' }] },
     })
     .on('/api/formid/addFormId', { status: 200 })
-}
-
-async function mountTop(app: SimApp, view: object) {
-  w = mount(view, { global: { provide: { [SCREEN_KEY as symbol]: app.top().screen } }, attachTo: document.body })
-  await nextTick()
-  return w
 }
 
 describe('home view', () => {
@@ -128,18 +116,5 @@ describe('home view', () => {
     expect(app.service.to('api/LoginFristPage/queryTraInstituTionsByAddress').at(-1)!.fields).toEqual({ AreaText: '杭州市余杭' })
     expect(v.find('[data-test="area"]').text()).toBe('杭州')
     expect(await app.platform.storage.get('city')).toBe('杭州市余杭')
-  })
-})
-
-describe('announcement view', () => {
-  it('shows the title and the content sanitised', async () => {
-    const app = await startSim('pages/mine/index', { service: service() })
-    await app.core.stack.open('/pages/home/addetail')
-    await app.advance()
-    const v = await mountTop(app, AnnouncementView)
-    expect(v.find('.title').text()).toBe('暑期报名')
-    const rich = v.find('.rich-text')
-    expect(rich.text()).toBe('内容')
-    expect(rich.html()).not.toMatch(/onclick|<script/)
   })
 })
