@@ -30,7 +30,7 @@ async function loadPage(path: string): Promise<LoadedPage> {
 
 const settings = readSettings(window.__APP_CONFIG__)
 const platform = createBrowserPlatform(
-  { platform: settings.platform, standinCity: settings.standinCity, standinDistrict: settings.standinDistrict },
+  { platform: settings.platform, baseUrl: settings.baseUrl, standinCity: settings.standinCity, standinDistrict: settings.standinDistrict },
   { onOrientation: (o) => (shellState.orientation = o) },
 )
 let history: ReturnType<typeof syncHistory> | undefined

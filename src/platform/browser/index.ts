@@ -28,6 +28,8 @@ export function localBacking(store: Storage = localStorage): Backing {
 export interface BrowserPlatformOptions extends StandInPlace {
   /** The platform name the system info reports; empty: read from the browser. */
   platform: string
+  /** The service's base address; empty: this page's origin. */
+  baseUrl: string
 }
 
 function platformName(options: BrowserPlatformOptions): string {
@@ -56,7 +58,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
     http: browserHttp,
     images: { chooseImage },
     // Notices go only to the service this app talks to.
-    payment: browserPayment(settings.baseUrl || location.origin, askStandInChoice),
+    payment: browserPayment(options.baseUrl || location.origin, askStandInChoice),
     share: {
       shareCard: (card) =>
         askStandIn({
