@@ -1,6 +1,6 @@
 // Service calls of the activity screens, each with its success test and
 // answer kind.
-import { byHttp, byNothing, byStatus, get, post } from '../service'
+import { byHttp, byNothing, get, post } from '../service'
 
 export const activities = {
   /** pageNum, pagesize; the bare body is a list whose first entry maps category ids to names */
@@ -13,6 +13,6 @@ export const activities = {
   activitySign: post('/api/ActivityApi/activitySign'),
   /** the same enrolment, to be paid online */
   activitySignOnline: get('/api/ActivityApi/activitySign'),
-  /** ordernum, id (the way), token: settles an enrolment from the balance; msg shown on HTTP 200, status 200 moves on */
-  apply: post('/api/ActivityApi/apply', { test: byStatus(200), alsoTests: [byHttp] }),
+  /** ordernum, id (the way), token: settles an enrolment from the balance; its msg is shown on HTTP 200, and only status 200 settled it */
+  apply: post('/api/ActivityApi/apply', { test: byHttp }),
 } as const

@@ -33,7 +33,7 @@ describe('activity status rule', () => {
   })
 
   it('on the activity list an open activity opens at once, the others toast or do nothing', async () => {
-    const app = await startSim('pages/home/activity', { pages: { 'pages/home/activity': list } })
+    const app = await startSim('pages/home/activity', { pages: { 'pages/home/activity': list, 'pages/home/activity-enroll': list } })
     const ctx = ctxOf(app.screen())
     expect(activityStatusGate(ctx, { id: 'a&b', status: '0' })).toBe(0)
     await app.advance()
