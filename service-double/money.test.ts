@@ -53,6 +53,16 @@ describe('VIP', () => {
     expect(rows[0].addtime).toMatch(/^\/Date\(\d+\)\/$/)
   })
 
+  it('a VIP order paid by WeChat Pay: its pay parameters carry its price, and the payment notice makes the account VIP', async () => {
+    const orderid = (await call('/api/user/list11', { token, type: 2, monery: '1', paymentid: 7, paymentname: 'demo', count: 6 })).body.data.usergroupordernumber
+    const params = (await call('/wx/WXAppPayTest', { amount: '1', outTradeNo: orderid, token }, 'GET')).body
+    expect(params.status).toBe(200)
+    expect(JSON.stringify(params.data)).toContain('58')
+    expect((await call('/wx/payNotify', { notify_id: params.data.notify_id, out_trade_no: orderid })).body.status).toBe(200)
+    expect(demo()).toMatchObject({ amount: '128.50', groupid: 2 })
+    expect((await call('wx/payOrderStatus', { out_trade_no: orderid, token }, 'GET')).body.status).toBe(200)
+  })
+
   it('a short balance is refused and nothing changes', async () => {
     demo().amount = '97.99'
     const orderid = (await call('/api/user/list11', { token, type: 2, monery: '98', paymentid: 2, paymentname: 'demo', count: 12 })).body.data.usergroupordernumber

@@ -2,6 +2,7 @@
 // VIP periods and their purchase (from the balance or for points), and the
 // account ledger, the points ledger and the exchange records.
 import { envelope, ok, page, text, withAccount } from '../reply.mjs'
+import { addPayableFinder } from './payment.mjs'
 
 /** @typedef {import('../types.mjs').Route} Route */
 /** @typedef {import('../types.mjs').Account} Account */
@@ -113,6 +114,29 @@ const findVipType = withAccount((ctx) => ok(vipType(text(ctx, 'count')) ?? null)
 /** @type {Route} */
 const list17 = withAccount(() => ok(VIP_INFO))
 
+// VIP orders can be paid online too. Registered on first use rather than at
+// load, since the payment family imports this one.
+let payableByVip = false
+function offerVipOrdersOnline() {
+  if (payableByVip) return
+  payableByVip = true
+  addPayableFinder((ctx, no) => {
+    const order = money(ctx.state).vipOrders.find((o) => o.number === no)
+    if (!order) return undefined
+    return {
+      accountId: order.accountId,
+      amount: order.money,
+      subject: `VIP会员${order.count}个月`,
+      paid: order.paid,
+      settle: (c) => {
+        const account = c.state.accounts.find((a) => a.id === order.accountId)
+        order.paid = true
+        if (account) extendVip(account, order.count, c.now)
+      },
+    }
+  })
+}
+
 /** Points exchange (type 1) or a VIP order for money (type 2). */
 const list11 = withAccount((ctx, account) => {
   const type = vipType(text(ctx, 'count'))
@@ -129,6 +153,7 @@ const list11 = withAccount((ctx, account) => {
     return envelope(200, '兑换成功')
   }
   if (text(ctx, 'type') !== '2') return envelope(400, '参数错误')
+  offerVipOrdersOnline()
   const number = `VIP${ctx.now.getTime()}${String(m.nextOrder++).padStart(3, '0')}`
   m.vipOrders.push({ number, accountId: account.id, count: type.count, money: type.money, paymentId: text(ctx, 'paymentid'), paid: false })
   return ok({ usergroupordernumber: number, orderamount: type.money, count: type.count }, '下单成功')
