@@ -122,6 +122,10 @@ describe('activities', () => {
     await persons.getByRole('button', { name: '确认' }).click()
     const confirm = enroll.getByRole('dialog', { name: '确认付款' })
     await expect.poll(() => confirm.locator('[data-test="total"]').textContent()).toBe('￥119.7')
+    // The first way of the list is chosen; the balance is picked from the list.
+    await expect.poll(() => confirm.locator('[data-test="way-row"]').textContent()).toContain('支付宝')
+    await confirm.locator('[data-test="way-row"]').click()
+    await confirm.getByRole('radio', { name: '余额支付' }).click()
     expect(await confirm.locator('[data-test="way-row"]').textContent()).toContain('余额支付')
     await s.shot('activity-confirm')
     await confirm.getByRole('button', { name: '立即付款' }).click()
