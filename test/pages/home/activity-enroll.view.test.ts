@@ -64,7 +64,7 @@ describe('enrolment view', () => {
     await v.find('[data-test="pay"]').trigger('submit')
     await app.advance()
     expect(app.service.to('/api/ActivityApi/activitySign')[0]!.method).toBe('GET')
-    await v.find('[data-test="close-confirm"]').trigger('click')
+    await v.find('[data-test="confirm-sheet"] [data-test="close"]').trigger('click')
     expect(v.find('[data-test="confirm-sheet"]').exists()).toBe(false)
 
     await v.find('[data-test="share"]').trigger('submit')
