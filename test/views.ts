@@ -1,9 +1,10 @@
 // A page's view over the screen on top of the simulated app, as the shell
 // mounts it; unmounted after each test.
-import { afterEach } from 'vitest'
+import { afterEach, vi, type Mock } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { SCREEN_KEY } from '../src/app/screen'
+import type { ScreenFactory } from '../src/app/screen'
 import type { SimApp } from './sim'
 
 const mounted: VueWrapper[] = []
@@ -17,4 +18,18 @@ export async function mountTop(app: SimApp, view: Component): Promise<VueWrapper
   mounted.push(w)
   await nextTick()
   return w
+}
+
+type Spied<S> = { [K in keyof S]: S[K] extends (...a: infer A) => infer R ? Mock<(...a: A) => R> : S[K] }
+
+/**
+ * The view of the screen on top, with every method of the screen spied on
+ * (still doing its work), so a test can check which method each control
+ * reached and with what.
+ */
+export async function mountSpied<F extends ScreenFactory>(app: SimApp, view: Component, _factory?: F) {
+  const s = app.top().screen as unknown as Record<string, unknown>
+  for (const [k, v] of Object.entries(s)) if (typeof v === 'function') vi.spyOn(s, k as never)
+  const w = await mountTop(app, view)
+  return { w, s: s as unknown as Spied<ReturnType<F>> }
 }
