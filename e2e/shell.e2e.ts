@@ -97,7 +97,7 @@ describe('the app in the background', () => {
     await expect.poll(() => calls.filter((c) => c.endsWith('/api/ActivityApi/getSpsettingList')).length).toBe(1)
     await page.waitForLoadState('networkidle')
     expect(calls.filter((c) => c.includes('/api/LoginFristPage/') || c.includes('showAllByCourseCate'))).toEqual([])
-    expect(logs.filter((l) => /^App (Show|Hide)$/.test(l))).toEqual(['App Hide', 'App Show'])
+    await expect.poll(() => logs.filter((l) => /^App (Show|Hide)$/.test(l))).toEqual(['App Hide', 'App Show'])
   })
 })
 

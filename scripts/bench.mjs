@@ -1,9 +1,12 @@
 // Speed of the home tab: from navigation start to its lists on screen (the
 // area's institutions and the hot activities), in Chromium with the CPU slowed
 // down 4×, against the stand-in service, beside the same figure for an empty
-// page of the same build. Builds nothing: run `npx vite build` first.
+// page of the same build. Then the page openings: from a tap to the opened
+// page's content painted, for the institution and the course detail, the
+// first opening of each (its code not loaded yet) and 20 more (p50, p75,
+// max). Builds nothing: run `npx vite build` first.
 //
-//   npm run bench [-- --runs 7]
+//   npm run bench [-- --runs 7] [-- --openings 20]
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -19,6 +22,8 @@ const INSTITUTIONS_DELAY_MS = 600
 
 const argRuns = process.argv.indexOf('--runs')
 const RUNS = Math.max(1, Number(argRuns > 0 ? process.argv[argRuns + 1] : process.env.BENCH_RUNS) || 5)
+const argOpenings = process.argv.indexOf('--openings')
+const OPENINGS = Math.max(1, Number(argOpenings > 0 ? process.argv[argOpenings + 1] : undefined) || 20)
 
 
 /**
@@ -63,6 +68,72 @@ async function measure(browser, url, target) {
   }
 }
 
+const frame = (path) => `section.page-frame[data-page="${path}"]`
+const HOME = frame('pages/home/index')
+const INSTITUTION = frame('pages/company/detail')
+const COURSE = frame('pages/course/detail')
+
+/**
+ * Taps `tap` and resolves, at the next frame after `done` has text in the
+ * page, with the time since the tap.
+ */
+function timeOpening(page, tap, done) {
+  return page.evaluate(
+    ([tap, done]) =>
+      new Promise((resolve, reject) => {
+        const el = document.querySelector(tap)
+        if (!(el instanceof HTMLElement)) return reject(new Error('nothing to tap: ' + tap))
+        const t0 = performance.now()
+        const seen = () => (document.querySelector(done)?.textContent ?? '').trim() !== ''
+        const mo = new MutationObserver(() => {
+          if (!seen()) return
+          mo.disconnect()
+          requestAnimationFrame(() => resolve(performance.now() - t0))
+        })
+        mo.observe(document, { childList: true, subtree: true, characterData: true })
+        el.click()
+      }),
+    [tap, done],
+  )
+}
+
+/** Back to the page below, and wait until the opened one is gone. */
+async function back(page, opened) {
+  await page.locator('.nav-back').click()
+  await page.waitForFunction((sel) => !document.querySelector(sel), opened, { polling: 20 })
+}
+
+/** Opens the institution detail from the home tab and a course from it, `n` + 1 times each, in one app session. */
+async function measureOpenings(browser, url, n) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.addInitScript(probe, 'home')
+    await page.goto(url)
+    await page.waitForFunction(() => typeof window.__benchRendered === 'number', null, { timeout: 60000, polling: 50 })
+    await page.waitForLoadState('networkidle')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const institution = []
+    const course = []
+    for (let i = 0; i <= n; i++) {
+      institution.push(await timeOpening(page, `${HOME} [data-test="institution"]`, `${INSTITUTION} .head .name`))
+      await page.waitForFunction((sel) => document.querySelector(sel), `${INSTITUTION} [data-test="recommended"]`, { polling: 20 })
+      course.push(await timeOpening(page, `${INSTITUTION} [data-test="recommended"]`, `${COURSE} .title`))
+      await back(page, COURSE)
+      await back(page, INSTITUTION)
+    }
+    return { institution, course }
+  } finally {
+    await context.close()
+  }
+}
+
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)]
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
@@ -78,6 +149,7 @@ async function main() {
   const browser = await launchHeadless()
   const home = []
   const empty = []
+  let openings
   try {
     // One unmeasured round so that both start from the same warm browser process.
     await measure(browser, server.url, 'home')
@@ -86,6 +158,7 @@ async function main() {
       home.push(await measure(browser, server.url, 'home'))
       empty.push(await measure(browser, server.url, EMPTY_PAGE))
     }
+    openings = await measureOpenings(browser, server.url, OPENINGS)
   } finally {
     await browser.close()
     await server.close()
@@ -100,6 +173,11 @@ async function main() {
   console.log(`  ratio home / empty: ${(h / e).toFixed(2)}`)
   // The home waits a fixed 600 ms between the position answer and the institutions request.
   console.log(`  ratio without that fixed ${INSTITUTIONS_DELAY_MS} ms wait: ${((h - INSTITUTIONS_DELAY_MS) / e).toFixed(2)}`)
+  console.log(`Tap to the opened page's content painted, CPU ${CPU_SLOWDOWN}× slower, first opening and ${OPENINGS} more:`)
+  for (const [label, [first, ...rest]] of [['institution detail', openings.institution], ['course detail', openings.course]]) {
+    const q = (p) => ms(quantile(rest, p)).padStart(8)
+    console.log(`  ${label.padEnd(20)} first ${ms(first).padStart(8)}   p50 ${q(0.5)}   p75 ${q(0.75)}   max ${ms(Math.max(...rest)).padStart(8)}`)
+  }
 }
 
 await main()

@@ -2,7 +2,7 @@
 // (payment, sharing to WeChat, WeChat sign-in, geocoding with a service key),
 // a stand-in says what it is, lets the person confirm or cancel, and reports
 // the outcome as the phone would.
-import { createLog } from '../log'
+import { createLog, whenIdle } from '../log'
 import { createStorage, type Backing } from '../storage'
 import type { Platform, SystemInfo } from '../types'
 import { createBrowserAudio } from './audio'
@@ -97,6 +97,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
       },
     },
     forms: { nextFormId: () => `web-${Date.now().toString(36)}-${++formSeq}` },
-    log: createLog((...a) => console.debug(...a)),
+    log: createLog(whenIdle((...a) => console.debug(...a))),
   }
 }
