@@ -132,6 +132,17 @@ export function balanceRule(ctx: ScreenContext, balance: unknown, price: unknown
   return false
 }
 
+/**
+ * What is wrong with a typed recharge amount, or undefined when it may be
+ * sent: "", blanks and texts that are no number count as nothing to recharge.
+ */
+export function rechargeAmountProblem(typed: string): string | undefined {
+  const n = readYuan(typed)
+  if (!(n > 0)) return '请输入大于0的数'
+  if (n < 0.01) return '请输入大于0.01的数'
+  return undefined
+}
+
 // ------------------------------------------------------------ online payment
 
 /** What the providers know the thing to pay by: its trade number and its amount, both as the service (or the query) gave them. */
