@@ -69,6 +69,10 @@ export default defineScreen((ctx) => {
     xz(id: unknown, title: unknown) {
       chooseWay(data, { id, title })
     },
+    /** Every input: the amount exactly as typed. */
+    input(text: string) {
+      data.shuj = text
+    },
     /** Whether a row of the popup carries the tick. */
     isChosen(id: unknown) {
       return sameWay(id, data.paytypeid)
