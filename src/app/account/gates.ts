@@ -1,7 +1,9 @@
 // The rules around the login token and the current user that many screens share.
 import type { ScreenContext } from '../screen'
 import { account } from './api'
-import { recordOf, type Judged } from '../service'
+import type { Fields } from '../../platform/types'
+import type { Once } from '../lifetime'
+import { recordOf, type Endpoint, type Judged } from '../service'
 import { readToken as readStoredToken, writeToken } from './token'
 
 export const LOGIN_PAGE = '/pages/mine/login'
@@ -24,11 +26,28 @@ export async function whenToken(ctx: ScreenContext, delayMs: number, found: (tok
 }
 
 /**
+ * A login or registration, one at a time under `guard`. A granted one keeps
+ * the guard taken (the screen is leaving: a second answer must not navigate
+ * twice), shows the service's message and keeps the grant before it resolves.
+ * Undefined when a request was already going.
+ */
+export function askForGrant(ctx: ScreenContext, guard: Once, endpoint: Endpoint, fields: Fields): Promise<Judged | undefined> {
+  return guard.run(async (keep) => {
+    const r = await ctx.call(endpoint, fields)
+    if (r.ok) {
+      keep()
+      await keepGrant(ctx, r)
+    }
+    return r
+  })
+}
+
+/**
  * A granted login or registration: shows the service's message, then keeps
  * the token and the user id. The writes are not awaited: the storage applies
  * them before any later read.
  */
-export async function keepGrant(ctx: ScreenContext, granted: Judged): Promise<void> {
+async function keepGrant(ctx: ScreenContext, granted: Judged): Promise<void> {
   if (granted.msg !== undefined) await ctx.ui.toast({ title: granted.msg, icon: 'none' })
   const grant = recordOf<{ token?: string; id?: unknown }>(granted.data) ?? {}
   void writeToken(ctx.storage, grant.token)

@@ -1,6 +1,8 @@
 // The flow every profile field editor shares: prefill from the current user,
 // save one group of fields, go back once it is saved.
+import { shallowRef } from 'vue'
 import type { Fields } from '../../platform/types'
+import type { PickerHandle } from '../../components/handles'
 import { once } from '../lifetime'
 import type { ScreenContext } from '../screen'
 import { account } from './api'
@@ -9,11 +11,11 @@ import { loadProfile, type UserProfile } from './records'
 
 /**
  * The one pattern of the profile field editors: on show, the stored token and,
- * on the next turn, the current user to prefill from; "确定" sends one group
- * of fields, shows the service's message and, once saved, goes back to the
- * profile screen.
+ * on the next turn, the current user to prefill from; "确定" sends the
+ * editor's group of `fields`, shows the service's message and, once saved,
+ * goes back to the profile screen. Returns the screen's members.
  */
-export function profileEditor(ctx: ScreenContext, data: { token: string }, prefill: (profile: UserProfile) => void) {
+export function profileEditor(ctx: ScreenContext, data: { token: string }, prefill: (profile: UserProfile) => void, fields: () => Fields) {
   // One way back per visit: a second approved save while the first is
   // leaving must not close the profile screen below as well.
   const leaving = once()
@@ -23,20 +25,35 @@ export function profileEditor(ctx: ScreenContext, data: { token: string }, prefi
     if (profile) prefill(profile)
   }
 
+  async function editmydata(): Promise<void> {
+    const r = await ctx.call(account.updateInfo, fields())
+    if (!r.answered || !r.alive) return
+    if (r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
+    if (!r.ok) return
+    void leaving.run((keep) => {
+      keep()
+      ctx.later(600, () => void ctx.nav.back(1))
+    })
+  }
+
   return {
     onShow(): void {
       void whenToken(ctx, 0, (t) => (data.token = t), () => void selectdata())
     },
     selectdata,
-    async save(fields: Fields): Promise<void> {
-      const r = await ctx.call(account.updateInfo, fields)
-      if (!r.answered || !r.alive) return
-      if (r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
-      if (!r.ok) return
-      void leaving.run((keep) => {
-        keep()
-        ctx.later(600, () => void ctx.nav.back(1))
-      })
+    editmydata,
+    /** "确定" */
+    isEdit: () => editmydata(),
+  }
+}
+
+/** The wheel picker of an editor: the view binds it to `picker`, a tap on the row opens it. */
+export function editorPicker() {
+  const picker = shallowRef<PickerHandle | null>(null)
+  return {
+    picker,
+    toggleTab(): void {
+      picker.value?.show()
     },
   }
 }

@@ -11,16 +11,14 @@ export default defineScreen((ctx) => {
     ischeched: true,
   })
   const edits = userEdits(data, ['ischeched'])
-  const editor = profileEditor(ctx, data, (p) => edits.fill({ ischeched: isMale(p.sex) }))
-
-  function editmydata() {
-    return editor.save({ token: data.token, sex: data.ischeched ? 0 : 1 })
-  }
-
   return {
     data,
-    onShow: editor.onShow,
-    selectdata: editor.selectdata,
+    ...profileEditor(
+      ctx,
+      data,
+      (p) => edits.fill({ ischeched: isMale(p.sex) }),
+      () => ({ token: data.token, sex: data.ischeched ? 0 : 1 }),
+    ),
     /**
      * A tap on an option (its box or its text) chooses it, like a radio
      * button: tapping the ticked one keeps it.
@@ -29,8 +27,5 @@ export default defineScreen((ctx) => {
       data.ischeched = male
       edits.touch('ischeched')
     },
-    editmydata,
-    /** "确定" */
-    isEdit: () => editmydata(),
   }
 })

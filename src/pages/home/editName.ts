@@ -10,18 +10,13 @@ export default defineScreen((ctx) => {
     nick_name: '',
   })
   const edits = userEdits(data, ['nick_name'])
-  const editor = profileEditor(ctx, data, (p) => edits.fill({ nick_name: p.realname || '' }))
-
-  function editmydata() {
-    return editor.save({ token: data.token, realname: data.nick_name })
-  }
-
   return {
     data,
-    onShow: editor.onShow,
-    selectdata: editor.selectdata,
-    editmydata,
-    /** "确定" */
-    isEdit: () => editmydata(),
+    ...profileEditor(
+      ctx,
+      data,
+      (p) => edits.fill({ nick_name: p.realname || '' }),
+      () => ({ token: data.token, realname: data.nick_name }),
+    ),
   }
 })

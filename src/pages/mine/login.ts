@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { account } from '@/app/account/api'
-import { keepGrant } from '@/app/account/gates'
+import { askForGrant } from '@/app/account/gates'
 import { once } from '@/app/lifetime'
 
 export const CONSENT_KEY = 'isfirstlogin'
@@ -37,22 +37,16 @@ export default defineScreen((ctx) => {
       if (busy.busy) return
       if (data.phone === '') return void ctx.ui.toast({ title: '请输入手机号', icon: 'none' })
       if (data.passwords === '') return void ctx.ui.toast({ title: '请输入密码', icon: 'none' })
-      await busy.run(async (keep) => {
-        const r = await ctx.call(account.login, {
-          mobile: data.phone,
-          password: data.passwords,
-          nickname: data.nickname,
-          openid: data.openid,
-        })
-        if (r.ok) {
-          keep()
-          await keepGrant(ctx, r)
-          if (data.act) void ctx.nav.back(1)
-          else void ctx.nav.switchTab(HOME)
-          return
-        }
-        if (r.status === 1001 && r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
+      const r = await askForGrant(ctx, busy, account.login, {
+        mobile: data.phone,
+        password: data.passwords,
+        nickname: data.nickname,
+        openid: data.openid,
       })
+      if (r?.ok) {
+        if (data.act) void ctx.nav.back(1)
+        else void ctx.nav.switchTab(HOME)
+      } else if (r?.status === 1001 && r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
     },
     goindex,
     isOk() {

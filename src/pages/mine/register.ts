@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { account } from '@/app/account/api'
-import { keepGrant } from '@/app/account/gates'
+import { askForGrant } from '@/app/account/gates'
 import { once } from '@/app/lifetime'
 import { charCount, createSmsCode, smsButtonText } from '@/app/account/sms'
 
@@ -43,24 +43,17 @@ export default defineScreen((ctx) => {
       if (busy.busy) return
       const refused = problem()
       if (refused) return void ctx.ui.toast({ title: refused, icon: 'none' })
-      await busy.run(async (keep) => {
-        const r = await ctx.call(account.register, {
-          mobile: data.phone,
-          password: data.passwords,
-          code: data.code,
-          guid: data.guid,
-          nickname: data.nickname,
-          openid: data.openid,
-          hobbies: data.hobbies,
-        })
-        if (r.ok) {
-          keep()
-          await keepGrant(ctx, r)
-          void ctx.nav.switchTab(HOME)
-          return
-        }
-        if (r.answered && r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
+      const r = await askForGrant(ctx, busy, account.register, {
+        mobile: data.phone,
+        password: data.passwords,
+        code: data.code,
+        guid: data.guid,
+        nickname: data.nickname,
+        openid: data.openid,
+        hobbies: data.hobbies,
       })
+      if (r?.ok) void ctx.nav.switchTab(HOME)
+      else if (r?.answered && r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
     },
     /** "暂不注册" */
     goindex() {
