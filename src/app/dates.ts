@@ -3,7 +3,14 @@
 // Dates are read with an explicit pattern rather than the platform's date
 // parser, whose reading of "2024-06-01" (UTC) and "2024/06/01" (local) differs.
 
-const pad = (n: number) => String(n).padStart(2, '0')
+/**
+ * "0" in front of a value whose whole number is below 10; any other value as
+ * it is. The parts of a date text are all 0 to 59, so each comes out with two
+ * digits.
+ */
+export function getzf(value: number | string): string {
+  return parseInt(String(value), 10) < 10 ? '0' + String(value) : String(value)
+}
 
 // The seconds may carry a fraction ("10:00:00.0", as the service's database
 // writes its timestamps).
@@ -33,7 +40,7 @@ export function parseLocalDateTime(text: unknown): Date | undefined {
 
 /** "YYYY-MM-DD" in local time. */
 export function formatDate(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+  return `${date.getFullYear()}-${getzf(date.getMonth() + 1)}-${getzf(date.getDate())}`
 }
 
 /** Today's local date as "YYYY-MM-DD". */
@@ -43,7 +50,7 @@ export function todayText(now = new Date()): string {
 
 /** "YYYY-MM-DD HH:mm:ss" in local time. */
 export function formatDateTime(date: Date): string {
-  return `${formatDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  return `${formatDate(date)} ${getzf(date.getHours())}:${getzf(date.getMinutes())}:${getzf(date.getSeconds())}`
 }
 
 /**
@@ -65,14 +72,6 @@ export function showDateTime(value: unknown): unknown {
   return date && !Number.isNaN(date.getTime()) ? formatDateTime(date) : value
 }
 
-/**
- * "0" in front of a value whose whole number is below 10; any other value as
- * it is. The parts of a date text are all 0 to 59, so each comes out with two
- * digits.
- */
-export function getzf(value: number | string): string {
-  return parseInt(String(value), 10) < 10 ? '0' + String(value) : String(value)
-}
 
 /**
  * A ledger date the service writes as "/Date(ms)/", shown as
@@ -82,11 +81,6 @@ export function getzf(value: number | string): string {
  */
 export function jsonDateFormat(value: unknown): string {
   if (typeof value !== 'string') return ''
-  const ms = parseInt(value.replace('/Date(', '').replace(')/', ''), 10)
-  const date = new Date(ms)
-  if (Number.isNaN(date.getTime())) return value
-  return (
-    `${date.getFullYear()}-${getzf(date.getMonth() + 1)}-${getzf(date.getDate())} ` +
-    `${getzf(date.getHours())}:${getzf(date.getMinutes())}:${getzf(date.getSeconds())}`
-  )
+  const date = new Date(parseInt(value.replace('/Date(', '').replace(')/', ''), 10))
+  return Number.isNaN(date.getTime()) ? value : formatDateTime(date)
 }

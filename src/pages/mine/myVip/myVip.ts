@@ -175,7 +175,7 @@ export default defineScreen((ctx) => {
         const r = await ctx.call(vip.list11, { token: data.token, type: 1, monery: wire(type.point), count: wire(data.months) })
         if (!r.alive) return
         if (!r.ok) return void (r.msg && say(ctx, r.msg))
-        say(ctx, r.msg ?? '')
+        if (r.msg) say(ctx, r.msg)
         toMine(keep)
       })
     },
