@@ -1,19 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { SCREEN_KEY } from '../../../src/app/screen'
 import EnrollView from '../../../src/pages/home/activity-enroll.vue'
 import { BASE, ScriptedService, startSim } from '../../sim'
+import { mountTop } from '../../views'
 
-let w: VueWrapper | undefined
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date(2024, 5, 1, 12, 0, 0))
 })
 afterEach(() => {
-  w?.unmount()
-  w = undefined
   vi.useRealTimers()
 })
 
@@ -32,9 +27,7 @@ async function mountOn(a: Record<string, unknown>) {
     .on('/api/ActivityApi/activitySign', { status: 400, msg: 'x' })
   const app = await startSim('pages/home/activity-enroll?id=3', { service: svc, storage: { token: 't' } })
   await app.advance(600)
-  w = mount(EnrollView, { global: { provide: { [SCREEN_KEY as symbol]: app.top().screen } }, attachTo: document.body })
-  await nextTick()
-  return { app, v: w }
+  return { app, v: await mountTop(app, EnrollView) }
 }
 
 describe('enrolment view', () => {

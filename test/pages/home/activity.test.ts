@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { SCREEN_KEY } from '../../../src/app/screen'
 import list, { categoryTabs } from '../../../src/pages/home/activity'
 import ListView from '../../../src/pages/home/activity.vue'
 import { BASE, ScriptedService, deferred, startSim } from '../../sim'
+import { mountTop } from '../../views'
 
 const TYPES = '/api/ActivityApi/activityTypeItem'
 const ITEMS = '/api/ActivityApi/activityItem'
@@ -58,8 +56,7 @@ describe('activity list', () => {
       [TYPES, { pageNum: 1, pagesize: 10 }],
       [ITEMS, { pageNum: 1, pagesize: 10, activityCategoryId: 0 }],
     ])
-    const w = mount(ListView, { global: { provide: { [SCREEN_KEY as symbol]: app.top().screen } } })
-    await nextTick()
+    const w = await mountTop(app, ListView)
     expect(w.findAll('[data-test="tab"]').map((t) => t.text())).toEqual(['全部', '体育', '亲子', '艺术'])
     const cards = w.findAll('[data-test="activity"]')
     expect(cards.map((c) => c.text())).toEqual([
@@ -81,7 +78,6 @@ describe('activity list', () => {
     await app.advance()
     expect(app.toasts.map((t) => t.title)).toEqual(['对不起，该活动待审核，暂时无法查看', '对不起，该活动无法查看'])
     expect(app.stackPaths()).toEqual(['pages/home/activity'])
-    w.unmount()
   })
 
   it('a double tap on an open card opens one enrolment screen', async () => {
@@ -129,8 +125,7 @@ describe('activity list', () => {
 describe('activity list view', () => {
   it('"全部" tapped sends "0" and stays highlighted; a category tab highlights alone', async () => {
     const app = await startSim('pages/home/activity', { service: service() })
-    const w = mount(ListView, { global: { provide: { [SCREEN_KEY as symbol]: app.top().screen } } })
-    await nextTick()
+    const w = await mountTop(app, ListView)
     const selected = () => w.findAll('[data-test="tab"]').map((t) => t.attributes('aria-selected') === 'true')
     expect(selected()).toEqual([true, false, false, false])
     await w.findAll('[data-test="tab"]')[2]!.trigger('click')
@@ -139,6 +134,5 @@ describe('activity list view', () => {
     await app.advance()
     expect(selected()).toEqual([true, false, false, false])
     expect(app.service.to(ITEMS).map((c) => c.fields.activityCategoryId)).toEqual([0, '3', '0'])
-    w.unmount()
   })
 })

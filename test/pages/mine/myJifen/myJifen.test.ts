@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { SCREEN_KEY } from '../../../../src/app/screen'
 import points from '../../../../src/pages/mine/myJifen/myJifen'
 import PointsView from '../../../../src/pages/mine/myJifen/myJifen.vue'
 import { ScriptedService, deferred, startSim } from '../../../sim'
+import { mountTop } from '../../../views'
 
 const LIST8 = '/api/user/list8'
 const LIST6 = '/api/user/list6'
@@ -39,8 +37,7 @@ describe('points', () => {
       [LIST6, { token: 'tok', pageNum: 1, pagesize: 10 }],
       [LIST8, { token: 'tok' }],
     ])
-    const w = mount(PointsView, { global: { provide: { [SCREEN_KEY as symbol]: app.top().screen } } })
-    await nextTick()
+    const w = await mountTop(app, PointsView)
     expect(w.find('[data-test="balance"]').text()).toBe('300')
     expect(w.findAll('[data-test="row"]').map((r) => r.text())).toEqual(['签到2024-06-01 10:00+20', '活动x-5'])
     await w.findAll('[data-test="tab"]')[1]!.trigger('click')
@@ -52,7 +49,6 @@ describe('points', () => {
     await w.find('[data-test="action"]').trigger('click')
     await app.advance()
     expect(app.top().path).toBe('pages/mine/myVip/myVip')
-    w.unmount()
   })
 
   it('a refused answer after a tab tap leaves the list empty', async () => {

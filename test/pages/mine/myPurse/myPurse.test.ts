@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import { SCREEN_KEY } from '../../../../src/app/screen'
 import wallet from '../../../../src/pages/mine/myPurse/myPurse'
 import WalletView from '../../../../src/pages/mine/myPurse/myPurse.vue'
 import { ScriptedService, deferred, startSim, type SimApp } from '../../../sim'
+import { mountTop } from '../../../views'
 
 const LIST8 = '/api/user/list8'
 const LIST4 = '/api/user/list4'
@@ -32,8 +30,7 @@ async function open(s: ScriptedService, storage: Record<string, unknown> = { tok
 }
 
 async function view(app: SimApp) {
-  const w = mount(WalletView, { global: { provide: { [SCREEN_KEY as symbol]: app.top().screen } } })
-  await nextTick()
+  const w = await mountTop(app, WalletView)
   return w
 }
 
@@ -61,7 +58,6 @@ describe('wallet', () => {
       '活动报名1970-01-01 08:00:00-0.1',
     ])
     expect(s.data.selectId).toBe(0)
-    w.unmount()
   })
 
   it('without a token: 0, the one tab, no rows, no request; "充值" still opens the recharge screen', async () => {
@@ -75,7 +71,6 @@ describe('wallet', () => {
     await w.find('[data-test="action"]').trigger('click')
     await app.advance()
     expect(app.stackPaths()).toEqual(['pages/mine/myPurse/myPurse', 'pages/mine/top-one/top-one'])
-    w.unmount()
   })
 
   it('coming back from the recharge screen loads the new balance and ledger', async () => {

@@ -1,18 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { SCREEN_KEY } from '../../../../src/app/screen'
 import VipView from '../../../../src/pages/mine/myVip/myVip.vue'
 import { ScriptedService, startSim } from '../../../sim'
+import { mountTop } from '../../../views'
 
-let w: VueWrapper | undefined
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
-  w?.unmount()
-  w = undefined
   vi.useRealTimers()
 })
 
@@ -28,8 +24,7 @@ describe('VIP view', () => {
       .on('/api/user/list11', { status: 400, msg: '积分不足' })
     const app = await startSim('pages/mine/myVip/myVip', { service: svc, storage: { token: 't' } })
     await app.advance(600)
-    w = mount(VipView, { global: { provide: { [SCREEN_KEY as symbol]: app.top().screen } }, attachTo: document.body })
-    await nextTick()
+    const w = await mountTop(app, VipView)
     const s = app.top().screen as unknown as { data: Record<string, unknown> }
     expect(w.find('[data-test="buy"]').text()).toBe('30元抢购')
     expect(w.find('.rich-text').html()).not.toMatch(/onclick|script/)
