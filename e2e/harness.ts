@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { launchHeadless } from '../scripts/chromium.mjs'
 import { startStandIn } from '../service-double/server.mjs'
 
@@ -58,4 +59,18 @@ export async function startSession(opts: { config?: Record<string, string>; path
 /** The shown page's frame. */
 export function shown(page: Page) {
   return page.locator('section.page-frame:visible')
+}
+
+/** Logs in as the demo account from the Mine hub; the login lands on the home tab, whose position stand-in is confirmed. */
+export async function logInDemo(s: Session) {
+  const { page } = s
+  await page.locator('.tab', { hasText: '我的' }).click()
+  await shown(page).getByText('点击登录账户').click()
+  await expect.poll(() => page.locator('.nav-title').textContent()).toBe('登录')
+  await page.getByRole('button', { name: '同意' }).click()
+  await page.getByPlaceholder('请输入手机号').fill('13800138000')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
+  await page.locator('[data-standin]').getByRole('button', { name: '使用此位置' }).click()
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shown, startSession, type Session } from './harness'
+import { logInDemo, shown, startSession, type Session } from './harness'
 
 let s: Session | undefined
 afterEach(async () => {
@@ -12,19 +12,7 @@ const pageOf = (page: Page) => shown(page).getAttribute('data-page')
 const toastOf = (page: Page) => page.locator('.toast-text').textContent()
 const demo = (s: Session) => s.state.accounts.find((a: { id: number }) => a.id === 1)
 
-/** Logs in as the demo account from the Mine hub, then comes back to it. */
-async function logIn(s: Session) {
-  const { page } = s
-  await page.locator('.tab', { hasText: '我的' }).click()
-  await shown(page).getByText('点击登录账户').click()
-  await expect.poll(() => page.locator('.nav-title').textContent()).toBe('登录')
-  await page.getByRole('button', { name: '同意' }).click()
-  await page.getByPlaceholder('请输入手机号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '立即登录' }).click()
-  await expect.poll(() => pageOf(page)).toBe('pages/home/index')
-  await page.locator('[data-standin]').getByRole('button', { name: '使用此位置' }).click()
-}
+const logIn = logInDemo
 
 async function toMine(page: Page) {
   await page.locator('.tab', { hasText: '我的' }).click()

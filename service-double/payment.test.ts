@@ -141,7 +141,8 @@ describe('online payments', () => {
     const r = (await call('/ali/wapPayNew', { amount: order.ordercourse.payAmount, trade_no: no }, 'GET')).body
     expect(r.status).toBe(200)
     const biz = JSON.parse(new URLSearchParams(r.data).get('biz_content')!)
-    expect(biz).toMatchObject({ out_trade_no: no, total_amount: '19.8', subject: '购买课程《自然拼读入门》' })
+    // Both chapters are the whole course: its own price.
+    expect(biz).toMatchObject({ out_trade_no: no, total_amount: '19.9', subject: '购买课程《自然拼读入门》' })
     expect((await confirm('alipay', r.data)).body.status).toBe(200)
     expect(state.courseOrders.find((o) => o.orderNumber === no)).toMatchObject({ status: 1, paymentId: 6 })
     expect((await call('/ali/wapPayNew', { amount: '1', trade_no: 'nothing' }, 'GET')).body).toEqual({ status: 400, msg: '订单不存在' })

@@ -166,13 +166,15 @@ function createCourseOrders(campaign) {
     if (campaign && !Number.isInteger(activityId)) return envelope(400, '活动不存在')
     const { state } = ctx
     const id = state.nextCourseOrderId++
-    const total = chosen.reduce((s, c) => s + fen(c.salesPrice), 0)
+    // The whole course costs its own price; a part of it, the sum of its chapters.
+    const whole = chosen.length === chapters.length
+    const total = whole ? fen(course.salePrice) : chosen.reduce((s, c) => s + fen(c.salesPrice), 0)
     /** @type {CourseOrderSeed} */
     const order = {
       id,
       accountId: account.id,
       courseId: course.id,
-      chapterIds: chosen.length === chapters.length ? [] : chosen.map((c) => c.id),
+      chapterIds: whole ? [] : chosen.map((c) => c.id),
       orderNumber: tradeNo('KC', ctx.now, id),
       orderAmount: yuanOf(total),
       status: 0,

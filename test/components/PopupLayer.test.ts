@@ -20,3 +20,31 @@ test('opens through its handle; a tap on the dim area closes it, a tap in the pa
   expect(w.emitted('change')).toHaveLength(2)
   w.unmount()
 })
+
+test('an open layer leaves the app live while its page is not the one shown, and holds it again when the page comes back', async () => {
+  const { computed, ref } = await import('vue')
+  const { PAGE_SHOWN } = await import('../../src/components/page-shown')
+  const visible = ref(true)
+  const other = document.createElement('div')
+  document.body.appendChild(other)
+  const w = mount(PopupLayer, {
+    slots: { default: '<button class="inside">x</button>' },
+    global: { provide: { [PAGE_SHOWN as symbol]: computed(() => visible.value) } },
+    attachTo: document.body,
+  })
+  const layer = w.vm as unknown as { open(): void }
+  layer.open()
+  await w.vm.$nextTick()
+  await w.vm.$nextTick()
+  expect(other.inert).toBe(true)
+  visible.value = false
+  await w.vm.$nextTick()
+  expect(other.inert).toBe(false)
+  visible.value = true
+  await w.vm.$nextTick()
+  await w.vm.$nextTick()
+  expect(other.inert).toBe(true)
+  w.unmount()
+  expect(other.inert).toBe(false)
+  other.remove()
+})
