@@ -67,17 +67,26 @@ describe('base text', () => {
     expect(await style('#b', 'font-weight')).toBe('700')
   })
 
-  it('leaves the markup inside a rich-text block to its own and inherited styles', async () => {
+  it('applies inside a rich-text block too, where the text\'s own inline styles still win', async () => {
     await render(
       '<div class="rich-text" id="rt"><p id="own" style="font-size:12px;color:rgb(9, 9, 9)">a</p><span id="inh">b</span><b id="bold">c</b></div>',
       '.rich-text{font-size:28rpx}',
     )
     expect(await style('#own', 'font-size')).toBe('12px')
     expect(await style('#own', 'color')).toBe('rgb(9, 9, 9)')
-    expect(await style('#inh', 'font-size')).toBe('14px')
-    expect(await style('#bold', 'font-weight')).toBe('700')
-    // The block itself is an ordinary element of the screen.
-    expect(await style('#rt', 'letter-spacing')).toBe('1px')
+    expect(await style('#inh', 'font-size')).toBe('16px')
+    expect(await style('#inh', 'letter-spacing')).toBe('1px')
+    expect(await style('#inh', 'font-weight')).toBe('500')
+    expect(await style('#bold', 'font-weight')).toBe('500')
+    expect(await style('#rt', 'font-size')).toBe('14px')
+  })
+
+  it('shows nothing for a picture without an address, and keeps its place', async () => {
+    await render('<img id="none" alt="" style="width:50px;height:20px"><img id="empty" src="" alt=""><img id="set" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="">')
+    expect(await style('#none', 'visibility')).toBe('hidden')
+    expect(await style('#empty', 'visibility')).toBe('hidden')
+    expect(await style('#set', 'visibility')).toBe('visible')
+    expect((await box('#none')).h).toBe(20)
   })
 
   it('draws no border on buttons', async () => {

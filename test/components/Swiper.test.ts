@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { ref } from 'vue'
 import Swiper from '../../src/components/Swiper.vue'
+import { PAGE_SHOWN } from '../../src/components/page-shown'
 
 const slots = { default: '<template #default="{ item, index }"><b class="s">{{ index }}:{{ item.pic }}</b></template>' }
 const items = [{ id: 1, pic: 'a' }, { id: 2, pic: 'b' }, { id: 3, pic: 'c' }]
@@ -27,6 +29,21 @@ describe('Swiper', () => {
     expect(shift(w)).toBe(1)
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  test('rests while its page is hidden and goes on when it shows again', async () => {
+    const shown = ref(true)
+    const w = mount(Swiper, { props: { items, autoplay: true, interval: 1000 }, slots, global: { provide: { [PAGE_SHOWN as symbol]: shown } } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shift(w)).toBe(1)
+    shown.value = false
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(shift(w)).toBe(1)
+    expect(vi.getTimerCount()).toBe(0)
+    shown.value = true
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shift(w)).toBe(2)
+    w.unmount()
   })
 
   test('without wrap-around autoplay goes back to the first slide', async () => {

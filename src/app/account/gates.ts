@@ -29,15 +29,18 @@ export async function whenToken(ctx: ScreenContext, delayMs: number, found: (tok
  * A login or registration, one at a time under `guard`. A granted one keeps
  * the guard taken (the screen is leaving: a second answer must not navigate
  * twice), shows the service's message and keeps the grant before it resolves.
- * Undefined when a request was already going.
+ * A grant without a token is no grant: nothing is kept, `failed` is shown and
+ * the guard is free again. Undefined then, and when a request was already going.
  */
-export function askForGrant(ctx: ScreenContext, guard: Once, endpoint: Endpoint, fields: Fields): Promise<Judged | undefined> {
+export async function askForGrant(ctx: ScreenContext, guard: Once, endpoint: Endpoint, fields: Fields, failed: string): Promise<Judged | undefined> {
   return guard.run(async (keep) => {
     const r = await ctx.call(endpoint, fields)
-    if (r.ok) {
-      keep()
-      await keepGrant(ctx, r)
+    if (!r.ok) return r
+    if (!(await keepGrant(ctx, r))) {
+      void ctx.ui.toast({ title: failed, icon: 'none' })
+      return undefined
     }
+    keep()
     return r
   })
 }
@@ -45,13 +48,15 @@ export function askForGrant(ctx: ScreenContext, guard: Once, endpoint: Endpoint,
 /**
  * A granted login or registration: shows the service's message, then keeps
  * the token and the user id. The writes are not awaited: the storage applies
- * them before any later read.
+ * them before any later read. False, keeping nothing, without a token.
  */
-async function keepGrant(ctx: ScreenContext, granted: Judged): Promise<void> {
+async function keepGrant(ctx: ScreenContext, granted: Judged): Promise<boolean> {
+  const grant = recordOf<{ token?: unknown; id?: unknown }>(granted.data) ?? {}
+  if (typeof grant.token !== 'string' || grant.token === '') return false
   if (granted.msg !== undefined) await ctx.ui.toast({ title: granted.msg, icon: 'none' })
-  const grant = recordOf<{ token?: string; id?: unknown }>(granted.data) ?? {}
   void writeToken(ctx.storage, grant.token)
   void ctx.storage.set('id', grant.id)
+  return true
 }
 
 /** Asks first: confirm opens the login screen on top, cancel does nothing. */
@@ -70,11 +75,12 @@ export function refusedUser(ctx: ScreenContext): void {
  * Buying and enrolling need a non-empty `username`. Returns true to go on;
  * otherwise says so and replaces the page by the profile screen 1000 ms later.
  */
-export function profileGate(ctx: ScreenContext, profile: { username?: unknown } | null | undefined): boolean {
+export function profileGate(ctx: ScreenContext, profile: { username?: unknown } | null | undefined, stayed?: () => void): boolean {
   const name = profile?.username
   if (typeof name === 'string' && name !== '') return true
   void ctx.ui.toast({ title: '请完善您的个人信息', icon: 'none' })
-  ctx.later(1000, () => void ctx.nav.replace(PROFILE_PAGE))
+  // `stayed` frees what waited for the profile screen when it could not be opened.
+  ctx.later(1000, () => void ctx.nav.replace(PROFILE_PAGE).then((moved) => moved || stayed?.()))
   return false
 }
 

@@ -32,7 +32,7 @@ export function profileEditor(ctx: ScreenContext, data: { token: string }, prefi
     if (!r.ok) return
     void leaving.run((keep) => {
       keep()
-      ctx.later(600, () => void ctx.nav.back(1))
+      ctx.later(600, () => void ctx.nav.back(1).then((moved) => moved || leaving.release()))
     })
   }
 

@@ -175,9 +175,9 @@ export default defineScreen((ctx) => {
     toSure() {
       if (data.num === 0) return void ctx.ui.toast({ title: '购买章节不能为空', icon: 'none' })
       void buying.run((keep) => {
-        // Held until the order screen opens; after the profile gate, for good.
+        // Held until the order screen opens; after the profile gate, until the profile screen could not be opened.
         keep()
-        if (!profileGate(ctx, data.person)) return
+        if (!profileGate(ctx, data.person, () => buying.release())) return
         data.jieshao.sum = data.sum
         writeOrderHandOff(ctx.storage, makeOrderHandOff(data.jieshao, data.checkedMulu, data.sum))
         formSubId(ctx, ctx.platform.forms.nextFormId(), data.token)

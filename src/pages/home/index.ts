@@ -19,7 +19,6 @@ export const MAX_ACTIVITIES = 4
 export const INSTITUTIONS_DELAY_MS = 600
 export const ENROLL_DELAY_MS = 600
 const COURSE_LIST = '/pages/course/courseList'
-const ALL_CATEGORIES = 1
 
 export const UPDATE_OFFER = {
   title: '更新',
@@ -196,8 +195,9 @@ export default defineScreen((ctx) => {
       if (text === '') return
       if (await ctx.nav.open(buildUrl(COURSE_LIST, { value: text }))) data.inputValue = ''
     },
+    /** A tile opens the course list with its category id; a tile without one passes no value. */
     allClase(id: string | number | undefined) {
-      void ctx.nav.open(buildUrl(COURSE_LIST, { categoryId: id ?? ALL_CATEGORIES }))
+      void ctx.nav.open(buildUrl(COURSE_LIST, { categoryId: id }))
     },
     backinfoDetail() {
       void ctx.nav.open('addetail')

@@ -14,15 +14,13 @@ export default defineScreen((ctx) => {
     realname: '',
     amount: 0 as number | string | undefined,
     myVip: '普通会员',
-    version: 0 as number | string,
+    version: 0 as number | string | null | undefined,
   })
 
   async function backinfo() {
     const r = await ctx.call<ServiceSettings>(account.settings)
-    if (r.ok) {
-      const v = r.data?.androidVersion
-      if (v !== undefined && v !== null) data.version = v
-    }
+    // An approved answer sets the version, a missing one included.
+    if (r.ok) data.version = r.data?.androidVersion
   }
 
   async function selectPerson() {

@@ -37,15 +37,16 @@ export default defineScreen((ctx) => {
       if (busy.busy) return
       if (data.phone === '') return void ctx.ui.toast({ title: '请输入手机号', icon: 'none' })
       if (data.passwords === '') return void ctx.ui.toast({ title: '请输入密码', icon: 'none' })
-      const r = await askForGrant(ctx, busy, account.login, {
-        mobile: data.phone,
-        password: data.passwords,
-        nickname: data.nickname,
-        openid: data.openid,
-      })
+      const r = await askForGrant(
+        ctx,
+        busy,
+        account.login,
+        { mobile: data.phone, password: data.passwords, nickname: data.nickname, openid: data.openid },
+        '登录失败，请稍后重试',
+      )
       if (r?.ok) {
-        if (data.act) void ctx.nav.back(1)
-        else void ctx.nav.switchTab(HOME)
+        const moved = data.act ? await ctx.nav.back(1) : await ctx.nav.switchTab(HOME)
+        if (!moved) busy.release()
       } else if (r?.status === 1001 && r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
     },
     goindex,

@@ -51,9 +51,10 @@ export default defineScreen((ctx) => {
         nickname: data.nickname,
         openid: data.openid,
         hobbies: data.hobbies,
-      })
-      if (r?.ok) void ctx.nav.switchTab(HOME)
-      else if (r?.answered && r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
+      }, '注册失败，请稍后重试')
+      if (r?.ok) {
+        if (!(await ctx.nav.switchTab(HOME))) busy.release()
+      } else if (r?.answered && r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
     },
     /** "暂不注册" */
     goindex() {

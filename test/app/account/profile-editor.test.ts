@@ -3,7 +3,8 @@ import editName from '../../../src/pages/home/editName'
 import deitsex from '../../../src/pages/home/deitsex'
 import editbth from '../../../src/pages/home/editbth'
 import deitaddress from '../../../src/pages/home/deitaddress'
-import { LIST8, openEditor, UPDATE } from '../../pages/home/editors'
+import { LIST8, ok, openEditor, profile, UPDATE } from '../../pages/home/editors'
+import { ScriptedService, startSim } from '../../sim'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -57,6 +58,22 @@ describe.each(editors)('the %s editor', (_n, page, saved) => {
     expect(app.service.to(UPDATE)).toHaveLength(2)
     expect(app.toasts).toHaveLength(2)
     expect(app.stackPaths()).toEqual(['pages/mine/login', 'pages/home/gerzl'])
+  })
+
+  it('opened alone, an approved save ends on the home tab; a back that could not be made leaves the button working', async () => {
+    const service = new ScriptedService().on(LIST8, ok(profile)).on(UPDATE, ok())
+    const app = await startSim(page.slice(1), { service, storage: { token: 'tok-1' } })
+    await app.advance()
+    const s = app.screen() as Editor
+    const back = vi.spyOn(app.core.stack, 'back').mockResolvedValueOnce(false)
+    await s.isEdit()
+    await app.advance(600)
+    expect(app.stackPaths()).toEqual([page.slice(1)])
+    back.mockRestore()
+    await s.isEdit()
+    await app.advance(600)
+    expect(app.service.to(UPDATE)).toHaveLength(2)
+    expect(app.stackPaths()).toEqual(['pages/home/index'])
   })
 
   it('without a stored token makes no prefill, and still sends the save with an empty token', async () => {

@@ -311,6 +311,17 @@ describe('立即购买', () => {
     expect(app.service.to(FORM_ID)).toHaveLength(0)
   })
 
+  it('when the profile screen could not take its place (the user opened another page meanwhile), 立即购买 works again on return', async () => {
+    const { app, s } = await choose({ token: 'tok', service: service().on(LIST8, { status: 200, data: { ...person, username: '' } }) })
+    s.toSure()
+    await app.core.stack.open('/pages/mine/set')
+    await app.advance(1000)
+    expect(app.stackPaths()).toEqual(['pages/home/index', 'pages/course/detail', 'pages/mine/set'])
+    await app.core.stack.back()
+    s.toSure()
+    expect(app.toasts).toHaveLength(2)
+  })
+
   it('pressed before the profile has arrived, it takes the profile gate too', async () => {
     const held = deferred()
     const { app, s } = await open({ token: 'tok', service: service().on(LIST8, () => held.promise) })

@@ -272,6 +272,7 @@ describe('search and navigation', () => {
   it.each([
     ['a category tile', (s: ReturnType<typeof home>) => s.allClase(3), 'open', 'pages/course/courseList', { categoryId: '3' }],
     ['the tile 全部', (s: ReturnType<typeof home>) => s.allClase(1), 'open', 'pages/course/courseList', { categoryId: '1' }],
+    ['a category tile without id', (s: ReturnType<typeof home>) => s.allClase(undefined), 'open', 'pages/course/courseList', {}],
     ['the ticker', (s: ReturnType<typeof home>) => s.backinfoDetail(), 'open', 'pages/home/addetail', {}],
     ['推荐机构', (s: ReturnType<typeof home>) => s.jigou(), 'switchTab', 'pages/company/index', {}],
     ['an institution', (s: ReturnType<typeof home>) => s.jigouDetail(7), 'open', 'pages/company/detail', { id: '7' }],

@@ -102,6 +102,17 @@ describe('home view', () => {
     expect((input.element as HTMLInputElement).value).toBe('')
   })
 
+  it('Enter in the search field ends the input, which opens the course list', async () => {
+    const app = await startSim('pages/home/index', { service: service() })
+    const v = await mountTop(app, HomeView)
+    const input = v.find('input')
+    await input.setValue('美术')
+    ;(input.element as HTMLInputElement).focus()
+    await input.trigger('keydown', { key: 'Enter' })
+    await app.advance()
+    expect(app.top().query).toEqual({ value: '美术' })
+  })
+
   it('the area opens the region picker; its confirmation sets the area and asks for its institutions', async () => {
     const app = await startSim('pages/home/index', { service: service() })
     app.scripted.geocode = null

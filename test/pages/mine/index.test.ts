@@ -52,6 +52,12 @@ describe('showing the hub', () => {
     await app.core.stack.switchTab('/pages/mine/index')
     await app.advance()
     expect(s.data.version).toBe('9.9.9')
+    // An approved answer without it empties the row.
+    app.service.on(SETTINGS, ok({}))
+    await app.core.stack.switchTab('/pages/home/index')
+    await app.core.stack.switchTab('/pages/mine/index')
+    await app.advance()
+    expect(s.data.version).toBeUndefined()
   })
 
   it('a refused token: the toast and the login screen on every show; the token stays, the header stays logged in', async () => {

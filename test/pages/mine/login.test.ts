@@ -135,3 +135,70 @@ describe('login', () => {
     expect(app.stackPaths()).toEqual(['pages/mine/index', 'pages/mine/set'])
   })
 })
+
+describe('answers and pages the login did not expect', () => {
+  it('an answer that comes after the user went back keeps the token and id, and closes nothing', async () => {
+    const held = deferred()
+    const service = new ScriptedService().on(LOGIN, () => held.promise)
+    const app = await startSim('pages/mine/index', { service })
+    await app.core.stack.open('/pages/mine/set')
+    await app.core.stack.open('/pages/mine/login')
+    await app.advance()
+    const s = app.screen<typeof login>()
+    Object.assign(s.data, { phone: '1', passwords: '1' })
+    const sent = s.sumbits()
+    await app.core.stack.back()
+    held.resolve(ok)
+    await sent
+    await app.advance()
+    expect(app.stackPaths()).toEqual(['pages/mine/index', 'pages/mine/set'])
+    expect(await app.platform.storage.get('token')).toBe('tok-1')
+    expect(await app.platform.storage.get('id')).toBe(42)
+  })
+
+  it.each([
+    ['with act', 'pages/mine/login?act=1'],
+    ['without act', 'pages/mine/login'],
+  ])('opened alone (%s), a login ends on the home tab', async (_n, at) => {
+    const app = await startSim(at, { service: new ScriptedService().on(LOGIN, ok), storage: { isfirstlogin: true } })
+    const s = app.screen<typeof login>()
+    Object.assign(s.data, { phone: '1', passwords: '1' })
+    await s.sumbits()
+    await app.advance()
+    expect(app.stackPaths()).toEqual(['pages/home/index'])
+  })
+
+  it('frees its button when the page it should return to could not be reached', async () => {
+    const app = await startSim('pages/mine/login', { service: new ScriptedService().on(LOGIN, ok), storage: { isfirstlogin: true } })
+    const s = app.screen<typeof login>()
+    Object.assign(s.data, { phone: '1', passwords: '1' })
+    // Nothing to switch to: the home tab fails to open.
+    const stack = app.core.stack
+    const switchTab = vi.spyOn(stack, 'switchTab').mockResolvedValueOnce(false)
+    await s.sumbits()
+    await app.advance()
+    expect(app.stackPaths()).toEqual(['pages/mine/login'])
+    switchTab.mockRestore()
+    await s.sumbits()
+    await app.advance()
+    expect(app.service.to(LOGIN)).toHaveLength(2)
+    expect(app.stackPaths()).toEqual(['pages/home/index'])
+  })
+
+  it.each([
+    ['no data', { status: 1000, msg: '登录成功' }],
+    ['a null token', { status: 1000, msg: '登录成功', data: { token: null, id: 42 } }],
+    ['an empty token', { status: 1000, msg: '登录成功', data: { token: '', id: 42 } }],
+  ])('a 1000 answer with %s is no login: nothing stored, nothing moved, a failure said, the button still works', async (_n, reply) => {
+    const { app, s } = await openLogin({ reply })
+    Object.assign(s.data, { phone: '1', passwords: '1' })
+    await s.sumbits()
+    await app.advance()
+    expect(app.toasts).toEqual([{ title: '登录失败，请稍后重试', icon: 'none' }])
+    expect(app.backing.read('token')).toBeNull()
+    expect(app.backing.read('id')).toBeNull()
+    expect(app.stackPaths()).toEqual(['pages/mine/index', 'pages/mine/login'])
+    await s.sumbits()
+    expect(app.service.to(LOGIN)).toHaveLength(2)
+  })
+})

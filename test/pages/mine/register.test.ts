@@ -105,6 +105,31 @@ describe('registering', () => {
     expect(app.stackPaths()).toEqual(['pages/home/index'])
   })
 
+  it('an answer that comes after the user went back keeps the grant and pulls no one to the home tab', async () => {
+    const held = deferred()
+    const { app, s } = await openRegister(new ScriptedService().on(REGISTER, () => held.promise))
+    Object.assign(s.data, valid)
+    const sent = s.sumbits()
+    await app.core.stack.back(1)
+    held.resolve(registered)
+    await sent
+    await app.advance()
+    expect(app.stackPaths()).toEqual(['pages/mine/login'])
+    expect(await app.platform.storage.get('token')).toBe('tok-new')
+  })
+
+  it('a 1000 answer without a token is no registration: nothing stored, nothing moved, a failure said', async () => {
+    const { app, s } = await openRegister(new ScriptedService().on(REGISTER, { status: 1000, msg: '注册成功', data: { id: 7 } }))
+    Object.assign(s.data, valid)
+    await s.sumbits()
+    await app.advance()
+    expect(app.toasts).toEqual([{ title: '注册失败，请稍后重试', icon: 'none' }])
+    expect(app.backing.read('token')).toBeNull()
+    expect(app.stackPaths()).toEqual(['pages/mine/login', 'pages/mine/register'])
+    await s.sumbits()
+    expect(app.service.to(REGISTER)).toHaveLength(2)
+  })
+
   it('暂不注册 restarts at the home screen; the link opens the login screen on top', async () => {
     const { app, s } = await openRegister()
     s.toLogin()
