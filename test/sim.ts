@@ -197,6 +197,10 @@ export function createSimPlatform(opts: SimOptions, service: ScriptedService) {
     shares: [] as ShareCard[],
     geocode: { province: '浙江省', city: '杭州市', district: '西湖区' } as AddressComponent | null,
     wechatCode: 'wx-code' as string | null,
+    /** The WeChat profile the sign-in gives; null when the person refuses it. */
+    wechatProfile: { nickName: 'wx', avatarUrl: '', language: 'zh_CN', province: '', city: '', iv: 'iv', encryptedData: 'ed' } as Awaited<
+      ReturnType<Platform['wechat']['userInfo']>
+    >,
   }
   const audio = new FakeAudio()
   let formSeq = 0
@@ -243,7 +247,7 @@ export function createSimPlatform(opts: SimOptions, service: ScriptedService) {
     share: { shareCard: async (c) => (scripted.shares.push(c), true) },
     wechat: {
       login: async () => scripted.wechatCode,
-      userInfo: async () => ({ nickName: 'wx', avatarUrl: '', language: 'zh_CN', province: '', city: '', iv: 'iv', encryptedData: 'ed' }),
+      userInfo: async () => scripted.wechatProfile,
     },
     geocoder: { reverse: async () => scripted.geocode },
     backgroundAudio: audio,

@@ -18,7 +18,7 @@ export interface PagedData {
   pageSize: number
 }
 
-export interface PagedListOptions<D extends PagedData> {
+export interface PagedListOptions<D extends { loading: string }> {
   ctx: ScreenContext
   data: D
   /** The screen field that holds the entries. */
@@ -34,6 +34,15 @@ export interface PagedListOptions<D extends PagedData> {
   request(pageNum: number): Promise<Judged>
   /** Shapes each entry as it arrives. */
   entry?(raw: Record<string, unknown>): unknown
+  /** The screen fields of the page number and the page size (`pageNum` and `pageSize` by default). */
+  pageKey?: keyof D & string
+  sizeKey?: keyof D & string
+  /** A successful answer that carries no list counts as refused. */
+  needsList?: boolean
+  /** The 'full' line after an empty page (by default "加载完毕!"). */
+  emptyText?: string
+  /** While the total field holds no total yet, reaching the bottom asks for the next page. */
+  moreUntilTotal?: boolean
 }
 
 export interface PagedList {
@@ -54,8 +63,11 @@ function countOf(v: unknown): number | string {
   return 0
 }
 
-export function pagedList<D extends PagedData>(o: PagedListOptions<D>): PagedList {
+export function pagedList<D extends { loading: string }>(o: PagedListOptions<D>): PagedList {
   const d = o.data as D & Record<string, unknown>
+  const pageKey = o.pageKey ?? 'pageNum'
+  const sizeKey = o.sizeKey ?? 'pageSize'
+  const pageNum = () => Number(d[pageKey])
   let generation = 0
   let inFlight = 0
   let nextTimer: number | undefined
@@ -64,11 +76,11 @@ export function pagedList<D extends PagedData>(o: PagedListOptions<D>): PagedLis
 
   function apply(r: Judged) {
     if (!r.answered) return
-    if (!r.ok) {
+    const page = recordOf<{ total?: unknown; list?: unknown }>(r.data)
+    if (!r.ok || (o.needsList && !Array.isArray(page?.list))) {
       if (o.form === 'full') d.loading = NO_DATA
       return
     }
-    const page = recordOf<{ total?: unknown; list?: unknown }>(r.data)
     ;(d as Record<string, unknown>)[o.totalKey] = countOf(page?.total)
     // Entries that are no record are skipped; they neither show nor count.
     const list = Array.isArray(page?.list) ? listOf(page.list) : undefined
@@ -79,7 +91,7 @@ export function pagedList<D extends PagedData>(o: PagedListOptions<D>): PagedLis
     if (o.form === 'full') {
       if (list && list.length) {
         if (d.loading !== '' && d.loading !== NO_MORE) d.loading = ''
-      } else d.loading = ALL_LOADED
+      } else d.loading = o.emptyText ?? ALL_LOADED
     }
   }
 
@@ -87,7 +99,7 @@ export function pagedList<D extends PagedData>(o: PagedListOptions<D>): PagedLis
     const gen = generation
     inFlight++
     try {
-      const r = await o.request(d.pageNum)
+      const r = await o.request(pageNum())
       if (gen === generation && r.alive) apply(r)
     } finally {
       if (gen === generation) inFlight--
@@ -100,20 +112,21 @@ export function pagedList<D extends PagedData>(o: PagedListOptions<D>): PagedLis
     o.ctx.cancel(nextTimer)
     nextTimer = undefined
     ;(d as Record<string, unknown>)[o.listKey] = []
-    d.pageNum = 1
+    ;(d as Record<string, unknown>)[pageKey] = 1
   }
 
   return {
     reset,
     load,
     reachBottom() {
-      if (total() <= d.pageNum * d.pageSize) {
+      const known = !(o.moreUntilTotal && d[o.totalKey] === undefined)
+      if (known && total() <= pageNum() * Number(d[sizeKey])) {
         d.loading = NO_MORE
         return
       }
       // A page is still on its way: this arrival asks for nothing more.
       if (inFlight > 0 || nextTimer !== undefined) return
-      d.pageNum += 1
+      ;(d as Record<string, unknown>)[pageKey] = pageNum() + 1
       d.loading = LOADING
       const gen = generation
       nextTimer = o.ctx.later(NEXT_PAGE_DELAY_MS, () => {

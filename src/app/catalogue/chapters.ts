@@ -165,10 +165,9 @@ export function makeOrderHandOff(course: Course, chapters: readonly Chapter[], s
 }
 
 /**
- * Writes `kecheng`, then `jieshao`. Nothing waits for the writes: the storage
- * applies them before any later read, and the order screen reads on show.
+ * Writes `kecheng`, then `jieshao`. The storage applies them before any later
+ * read, so a caller may go on at once; the promise says both are written.
  */
-export function writeOrderHandOff(storage: KVStorage, handOff: OrderHandOff): void {
-  void storage.set(HANDOFF_CHAPTERS_KEY, handOff.kecheng)
-  void storage.set(HANDOFF_COURSE_KEY, handOff.jieshao)
+export function writeOrderHandOff(storage: KVStorage, handOff: OrderHandOff): Promise<void> {
+  return Promise.all([storage.set(HANDOFF_CHAPTERS_KEY, handOff.kecheng), storage.set(HANDOFF_COURSE_KEY, handOff.jieshao)]).then(() => undefined)
 }

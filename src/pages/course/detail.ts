@@ -179,7 +179,7 @@ export default defineScreen((ctx) => {
         keep()
         if (!profileGate(ctx, data.person, () => buying.release())) return
         data.jieshao.sum = data.sum
-        writeOrderHandOff(ctx.storage, makeOrderHandOff(data.jieshao, data.checkedMulu, data.sum))
+        void writeOrderHandOff(ctx.storage, makeOrderHandOff(data.jieshao, data.checkedMulu, data.sum))
         formSubId(ctx, ctx.platform.forms.nextFormId(), data.token)
         ctx.later(ORDER_DELAY_MS, () => {
           buying.release()
