@@ -74,7 +74,7 @@
  * @property {number} activityId
  * @property {string} orderNumber
  * @property {string} amount yuan
- * @property {number} status 0 awaiting payment, 1 paid
+ * @property {number} status 0 awaiting payment, 1 paid, 3 cancelled
  * @property {number} paymentId
  * @property {{ name: string, mobile: string }[]} persons
  * @property {string} createdate
