@@ -186,6 +186,28 @@ const BUTTONS: [string, ButtonCase][] = [
       endpoint: '/api/formid/addFormId',
     },
   ],
+  [
+    '前往购买',
+    {
+      at: 'pages/home/kanjia/kanjia?id=1',
+      answers: {
+        '/api/courseActivity/getCourseActivityByCourse': { status: 200, data: { courseId: 4, isBaoMing: 1, endPayTime: '2099-01-01 00:00:00', course: { salePrice: 9 } } },
+        'api/courseActivity/courseAndTeacher': { course: { id: 4, title: '编程' } },
+      },
+      press: (s) => s.goBuy!(),
+      endpoint: '/api/courseActivity/courseAndChapters',
+    },
+  ],
+  ['我要报名', { at: 'pages/home/kanjia/kanjia?id=1', press: (s) => s.signUp!(), endpoint: '/api/courseActivity/addCourseActivityApply' }],
+  [
+    '帮人砍价',
+    {
+      at: 'pages/home/kanshare/kanshare?activityid=1&name=demo&applayid=1',
+      answers: { '/fans/WXauthorizationFans': { status: 200, data: { fans: { openid: 'o1' } } } },
+      press: (s) => s.lookpe!(),
+      endpoint: '/fans/addBargainingRecordToUser',
+    },
+  ],
   ['首页 活动', { at: 'pages/home/index', press: (s) => s.acDetail!({ id: 11, status: 0 }), endpoint: '/api/formid/addFormId' }],
   ['课程卡片', { at: 'pages/course/courseList?categoryId=2', press: (s) => s.toDetail!(5), endpoint: '/api/formid/addFormId' }],
 ]

@@ -84,7 +84,7 @@ describe('paging', () => {
 
   it('a refused page keeps the rows and the page it reached', async () => {
     let n = 0
-    const { app, service, s } = await open((f) => (++n === 2 ? { status: 500 } : pages(30)(f)))
+    const { app, service, s } = await open((f: Fields) => (++n === 2 ? { status: 500 } : pages(30)(f)))
     s.onReachBottom()
     await app.advance(300)
     expect([s.data.kechengck.length, s.data.loading]).toEqual([10, '暂无数据'])
