@@ -319,3 +319,22 @@ export function campaignLists(
     },
   }
 }
+
+/** The hooks and tab methods both screens answer the same way. */
+export function campaignHooks(ctx: ScreenContext, lists: CampaignLists, ticker: { stop(): void }) {
+  return {
+    onUnload() {
+      ticker.stop()
+    },
+    // Nothing is reloaded by a pull-down; only the indicator ends.
+    onPullDownRefresh() {
+      ctx.ui.stopPullDownRefresh()
+    },
+    onReachBottom() {
+      lists.reachBottom()
+    },
+    frienda: lists.frienda,
+    friendDo: lists.friendDo,
+    aikanb: lists.aikanb,
+  }
+}

@@ -7,6 +7,7 @@ import { campaign } from '@/app/activities/bargain-api'
 import {
   applyDetail,
   campaignFields,
+  campaignHooks,
   campaignLists,
   countdown,
   currentPrice,
@@ -173,22 +174,11 @@ export default defineScreen((ctx) => {
       data.token = token
       if (hasCampaign) ctx.later(DETAIL_DELAY_MS, () => void goodsdetail())
     },
-    onUnload() {
-      ticker.stop()
-    },
-    onPullDownRefresh() {
-      ctx.ui.stopPullDownRefresh()
-    },
-    onReachBottom() {
-      lists.reachBottom()
-    },
+    ...campaignHooks(ctx, lists, ticker),
     onShareAppMessage(e: { from: 'button' | 'menu' }): ShareCard | undefined {
       return e.from === 'button' ? shareCard() : undefined
     },
     goodsdetail,
-    frienda: lists.frienda,
-    friendDo: lists.friendDo,
-    aikanb: lists.aikanb,
     /** "我要报名": the service's msg is the only feedback; the detail then says whether it took. */
     signUp() {
       return signing.run(async () => {

@@ -7,6 +7,7 @@ import { fans } from '@/app/activities/bargain-api'
 import {
   applyDetail,
   campaignFields,
+  campaignHooks,
   campaignLists,
   countdown,
   NOT_STARTED,
@@ -101,21 +102,9 @@ export default defineScreen((ctx) => {
       lists.reset()
       ticker.start()
     },
-    onUnload() {
-      ticker.stop()
-    },
-    // Nothing is reloaded by a pull-down; only the indicator ends.
-    onPullDownRefresh() {
-      ctx.ui.stopPullDownRefresh()
-    },
-    onReachBottom() {
-      lists.reachBottom()
-    },
+    ...campaignHooks(ctx, lists, ticker),
     getUserInfo,
     activDetail,
-    frienda: lists.frienda,
-    friendDo: lists.friendDo,
-    aikanb: lists.aikanb,
     /** "帮人砍价": the service decides whether the cut counts and says so. */
     lookpe() {
       if (!signedIn()) return
