@@ -1,11 +1,10 @@
 // A bargaining campaign as the owner's screen and the friend's screen both show
 // it: the detail answer, the countdown with its phases, the four tabs and the
 // two paged lists under them. Each screen adds its own requests and buttons.
-import type { HttpAnswer } from '../../platform/types'
 import { parseLocalDateTime } from '../dates'
 import { pagedList, type PagedList } from '../paging'
 import type { ScreenContext } from '../screen'
-import { codeOf, passes, recordOf, type Endpoint, type Judged } from '../service'
+import { codeOf, recordOf, type Endpoint, type Judged } from '../service'
 
 export const FALLBACK_BANNER = '/static/images/test/vqm_time.png'
 export const FALLBACK_AVATAR = '/static/images/vqm_myTeacher.png'
@@ -276,7 +275,7 @@ export function campaignLists(
   ctx: ScreenContext,
   d: CampaignData,
   endpoints: { records: Endpoint; tallies: Endpoint },
-  send: (ep: Endpoint, pageNum: number) => Promise<HttpAnswer | undefined>,
+  send: (ep: Endpoint, pageNum: number) => Promise<Judged>,
   ready: () => boolean = () => true,
 ): CampaignLists {
   const make = (listKey: 'friendD' | 'aikanB', ep: Endpoint): PagedList =>
@@ -286,7 +285,6 @@ export function campaignLists(
       listKey,
       totalKey: 'count',
       form: 'full',
-      accepts: (a) => passes(ep.test, a),
       needsList: true,
       emptyText: EMPTY_PAGE,
       request: (pageNum) => send(ep, pageNum),

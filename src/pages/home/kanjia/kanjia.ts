@@ -102,7 +102,7 @@ export default defineScreen((ctx) => {
     ctx,
     data,
     { records: campaign.getBargainingRecordByCourseActivityId, tallies: campaign.getTongjiByCourseActivityId },
-    (ep, pageNum) => ctx.api.send(ep, { courseActivityId: data.courseActivityId, pageNum, pagesize: PAGE_SIZE, token: data.token }),
+    (ep, pageNum) => ctx.call(ep, { courseActivityId: data.courseActivityId, pageNum, pagesize: PAGE_SIZE, token: data.token }),
   )
 
   /** Loads the detail; an answer that a later load has overtaken is not applied. Gives this load's campaign. */

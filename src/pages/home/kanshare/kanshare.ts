@@ -49,7 +49,7 @@ export default defineScreen((ctx) => {
     data,
     { records: fans.getBargainingRecordByCourseActivityId, tallies: fans.getTongjiByCourseActivityId },
     (ep, pageNum) =>
-      ctx.api.send(ep, { pageNum, pagesize: PAGE_SIZE, courseActivityId: data.activityid, userName: data.name, fans_token: data.fans_token }),
+      ctx.call(ep, { pageNum, pagesize: PAGE_SIZE, courseActivityId: data.activityid, userName: data.name, fans_token: data.fans_token }),
     signedIn,
   )
 

@@ -5,7 +5,7 @@ import { defineScreen } from '@/app/screen'
 import { activityOrders } from '@/app/activities/bargain-api'
 import { readToken } from '@/app/account/gates'
 import { pagedList } from '@/app/paging'
-import { codeOf, passes } from '@/app/service'
+import { codeOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export const ENROLL_PAGE = '../../home/activity-enroll'
@@ -83,12 +83,11 @@ export default defineScreen((ctx) => {
     pageKey: 'page',
     sizeKey: 'pagesize',
     form: 'full',
-    accepts: (a) => passes(activityOrders.list2.test, a),
     emptyText: '',
     moreUntilTotal: true,
     request: async (pageNum) => {
       try {
-        return await ctx.api.send(activityOrders.list2, {
+        return await ctx.call(activityOrders.list2, {
           token: data.token,
           pageNum,
           pagesize: PAGE_SIZE,
