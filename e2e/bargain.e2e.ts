@@ -80,12 +80,32 @@ describe('bargaining', () => {
     await shown(page).getByRole('tab', { name: '好友贡献' }).click()
     await expect.poll(() => shown(page).locator('[data-test="records"] li').first().textContent()).toMatch(/^微信用户，砍掉/)
 
+    // Enough balance for the bargained price, then 前往购买 and pay from the balance.
+    const demo = s.state.accounts.find((a: { mobile: string }) => a.mobile === '13800138000')
+    demo.amount = '500.00'
     await shown(page).getByRole('button', { name: '前往购买' }).click()
     await expect.poll(() => pageOf(page)).toBe('pages/course/sureDingdan/sureDingdan')
     expect(new URL(page.url()).searchParams.get('avtiveid')).toBe('1')
     const stored = await s.storage()
     expect((stored.kecheng as { courseId: number }[]).map((c) => c.courseId)).toEqual([4, 4, 4, 4, 4])
     expect(stored.jieshao).toMatchObject({ id: 4, title: 'Scratch 创意编程', sum: price })
+
+    const order = shown(page)
+    await order.locator('[data-test="bar-submit"]').click()
+    await order.locator('[data-test="popup-submit"]').click()
+    const sheet = order.locator('[data-test="pay-sheet"]')
+    await expect.poll(() => sheet.locator('.amount').textContent()).toMatch(/^￥[\d.]+$/)
+    expect(Number((await sheet.locator('.amount').textContent())!.slice(1))).toBe(price)
+    await sheet.locator('[data-test="pay"]').click()
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/myClase/myClase')
+    const made = s.state.courseOrders.at(-1)
+    expect(made).toMatchObject({ courseId: 4, activityId: 1, status: 1, paymentId: 2 })
+    expect(Number(made.orderAmount)).toBe(price)
+    expect(Number(demo.amount)).toBeCloseTo(500 - price, 2)
+
+    // Bought: the campaign now offers only 已购买.
+    await page.goto(s.url + 'pages/home/kanjia/kanjia?id=1')
+    await expect.poll(() => buttons(page)).toEqual(['已购买'])
   })
 
   it('my activities pages through its tabs and reloads on a pull-down', async () => {

@@ -144,6 +144,20 @@ describe('a friend', () => {
   })
 })
 
+describe('a campaign order', () => {
+  it('costs the bargained price, and once paid the enrolment reads as bought', async () => {
+    const chapters = await call('/api/courseActivity/courseAndChapters', { id: 9, token })
+    const made = await call('/api/courseActivity/createCourseOrders', {
+      ids: chapters.map((c: Json) => c.id).join(','), token, courseId: 9, paymentid: 2, paymentname: '余额支付', birthday: '', address: '', name: '演示用户', courseActivityId: 3,
+    })
+    expect(made.status).toBe(200)
+    expect(Number(made.data.ordercourse.payAmount)).toBe(bargainedPrice(state, 3, 1))
+    state.accounts[0]!.amount = '1000'
+    expect((await call('/api/course/payForOrders', { orderId: made.data.ordercourse.id, paymentId: 2, token })).status).toBe(200)
+    expect((await detail(3)).data.courseActivityApply.isBuy).toBe(1)
+  })
+})
+
 describe('my activities', () => {
   const tab = (flags: [number, number, number], pageNum = 1) =>
     call('/api/user/list2', { token, pageNum, pagesize: 10, status: 1, iscomplete: flags[0], isstarting: flags[1], isunpay: flags[2] })

@@ -11,6 +11,7 @@ import crypto from 'node:crypto'
 import { envelope, ok, text, withAccount } from '../reply.mjs'
 import { chaptersOf, dateText } from './catalogue.mjs'
 import { addLedgerRow, fen } from './money.mjs'
+import { bargainedPrice } from './bargain.mjs'
 
 /** @typedef {import('../types.mjs').Route} Route */
 /** @typedef {import('../types.mjs').RouteContext} RouteContext */
@@ -166,9 +167,11 @@ function createCourseOrders(campaign) {
     if (campaign && !Number.isInteger(activityId)) return envelope(400, '活动不存在')
     const { state } = ctx
     const id = state.nextCourseOrderId++
-    // The whole course costs its own price; a part of it, the sum of its chapters.
+    // The whole course costs its own price; a part of it, the sum of its
+    // chapters; a campaign order, what the owner's friends have bargained it down to.
     const whole = chosen.length === chapters.length
-    const total = whole ? fen(course.salePrice) : chosen.reduce((s, c) => s + fen(c.salesPrice), 0)
+    const bargained = campaign && activityId !== null ? bargainedPrice(state, activityId, account.id) : undefined
+    const total = bargained !== undefined ? fen(bargained) : whole ? fen(course.salePrice) : chosen.reduce((s, c) => s + fen(c.salesPrice), 0)
     /** @type {CourseOrderSeed} */
     const order = {
       id,
