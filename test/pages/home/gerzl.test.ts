@@ -194,6 +194,24 @@ describe('logging out', () => {
     expect(app.stackPaths()).toEqual(['pages/mine/login'])
   })
 
+  it('taps while a logout is on its way or approved ask nothing more, so it logs out once; after a refusal a tap asks again', async () => {
+    const { app, s } = await openProfile()
+    await app.advance(600)
+    app.service.on(LOGOUT, { status: 401, msg: '请先登录' })
+    await s.editpassword()
+    const held = deferred()
+    app.service.on(LOGOUT, () => held.promise)
+    const out = s.editpassword()
+    void s.editpassword()
+    held.resolve(ok(null))
+    await out
+    void s.editpassword()
+    await app.advance(1000)
+    expect(app.service.to(LOGOUT)).toHaveLength(2)
+    expect(app.toasts).toEqual([{ title: '退出登录成功', icon: 'none' }])
+    expect(app.transitions.filter((t) => t.kind === 'restart')).toHaveLength(2) // the sim's start, then ours
+  })
+
   it.each([
     ['refused', { status: 401, msg: '请先登录' }],
     ['not answered', 'fail'],
