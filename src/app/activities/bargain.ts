@@ -180,14 +180,17 @@ export function countdown(ctx: ScreenContext, d: CampaignData, pay?: PayWindow) 
     ctx.cancel(handle)
     handle = undefined
   }
+  /** One tick now. */
+  const time = () => {
+    if (!tick(d, Date.now(), pay)) stop()
+  }
   return {
     start() {
       stop()
-      handle = ctx.every(TICK_MS, () => {
-        if (!tick(d, Date.now(), pay)) stop()
-      })
+      handle = ctx.every(TICK_MS, time)
     },
     stop,
+    time,
     get running() {
       return handle !== undefined
     },
@@ -319,8 +322,10 @@ export function campaignLists(
 }
 
 /** The hooks and tab methods both screens answer the same way. */
-export function campaignHooks(ctx: ScreenContext, lists: CampaignLists, ticker: { stop(): void }) {
+export function campaignHooks(ctx: ScreenContext, lists: CampaignLists, ticker: { stop(): void; time(): void }) {
   return {
+    time: ticker.time,
+    num,
     onUnload() {
       ticker.stop()
     },
