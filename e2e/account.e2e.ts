@@ -2,7 +2,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shown, startSession, type Session } from './harness'
+import { openMine, pageOf, shown, startSession, type Session } from './harness'
 
 const PICTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'images', 'logo.png')
 const MOBILE = '13700137000'
@@ -14,24 +14,6 @@ afterEach(async () => {
   await s?.close()
   s = undefined
 })
-
-const pageOf = (page: Page) => shown(page).getAttribute('data-page')
-
-/** The home tab may ask the location stand-in on show: decline it, the journey does not need an area. */
-async function declineLocation(page: Page) {
-  const sheet = page.locator('[data-standin]')
-  await page.waitForTimeout(300)
-  while (await sheet.isVisible()) {
-    await sheet.locator('.modal-cancel').click()
-    await page.waitForTimeout(100)
-  }
-}
-
-async function openMine(page: Page) {
-  await declineLocation(page)
-  await page.locator('.tab', { hasText: '我的' }).click()
-  await expect.poll(() => pageOf(page)).toBe('pages/mine/index')
-}
 
 async function logIn(page: Page) {
   const frame = shown(page)

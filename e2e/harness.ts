@@ -74,3 +74,23 @@ export async function logInDemo(s: Session) {
   await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
   await page.locator('[data-standin]').getByRole('button', { name: '使用此位置' }).click()
 }
+
+/** The path of the shown page. */
+export const pageOf = (page: Page) => shown(page).getAttribute('data-page')
+
+/** The home tab may ask the location stand-in on show: decline it, for journeys that need no area. */
+export async function declineLocation(page: Page) {
+  const sheet = page.locator('[data-standin]')
+  await page.waitForTimeout(300)
+  while (await sheet.isVisible()) {
+    await sheet.locator('.modal-cancel').click()
+    await page.waitForTimeout(100)
+  }
+}
+
+/** From wherever the tab bar shows: the "我的" tab. */
+export async function openMine(page: Page) {
+  await declineLocation(page)
+  await page.locator('.tab', { hasText: '我的' }).click()
+  await page.locator('section.page-frame:visible[data-page="pages/mine/index"]').waitFor()
+}

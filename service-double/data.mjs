@@ -246,8 +246,8 @@ function institutions() {
  */
 
 function teachers() {
-  /** @param {number} id @param {string} name @param {string} specialty @param {number} traId @param {string} createdate @returns {Teacher} */
-  const t = (id, name, specialty, traId, createdate) => ({
+  /** @param {number} id @param {string} name @param {string} specialty @param {number} traId @param {string} createdate @param {Partial<Teacher>} [more] @returns {Teacher} */
+  const t = (id, name, specialty, traId, createdate, more = {}) => ({
     id,
     teachername: name,
     imgurl: pic(`teacher${id}.png`, name),
@@ -256,12 +256,14 @@ function teachers() {
     remark: `<p>${name}，${specialty}教师，从教十余年，擅长因材施教。</p><p><img src="${pic(`teacher${id}-class.png`, '课堂')}"></p>`,
     createdate,
     traId,
+    ...more,
   })
+  // The demo account's teachers are 1 and 4: one has no phone number, the other no photo.
   return [
-    t(1, '王老师', '数学', 1, '2015-09-01'),
+    t(1, '王老师', '数学', 1, '2015-09-01', { mobile: '' }),
     t(2, '李老师', '编程', 1, '2018-03-15'),
     t(3, '陈老师', '美术', 2, '2016-07-01'),
-    t(4, '周教练', '游泳', 3, '2019-05-20'),
+    t(4, '周教练', '游泳', 3, '2019-05-20', { imgurl: '' }),
     t(5, '张老师', '语文', 11, '2012-09-01'),
   ]
 }

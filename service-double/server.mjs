@@ -18,6 +18,7 @@ import { moneyRoutes } from './routes/money.mjs'
 import { activityRoutes } from './routes/activities.mjs'
 import { paymentRoutes } from './routes/payment.mjs'
 import { bargainRoutes } from './routes/bargain.mjs'
+import { messageRoutes } from './routes/messages.mjs'
 
 /** @typedef {import('./types.mjs').Account} Account */
 /** @typedef {import('./types.mjs').State} State */
@@ -28,7 +29,7 @@ import { bargainRoutes } from './routes/bargain.mjs'
 const API_FAMILIES = new Set(['api', 'activeMessage', 'fans', 'wx', 'ali', 'xmly', 'xima'])
 
 /** Every handler family; a later family is one more file and one more entry here. */
-const ROUTE_TABLES = [accountRoutes, catalogueRoutes, siteRoutes, moneyRoutes, activityRoutes, paymentRoutes, bargainRoutes]
+const ROUTE_TABLES = [accountRoutes, catalogueRoutes, siteRoutes, moneyRoutes, activityRoutes, paymentRoutes, bargainRoutes, messageRoutes]
 
 // Cache policy of the build: the bundler names its assets by their content, so
 // a name never changes meaning; the page itself is checked on every load so a

@@ -25,10 +25,11 @@ type Spied<S> = { [K in keyof S]: S[K] extends (...a: infer A) => infer R ? Mock
 /**
  * The view of the screen on top, with every method of the screen spied on
  * (still doing its work), so a test can check which method each control
- * reached and with what.
+ * reached and with what. `data` is put into the screen's data first.
  */
-export async function mountSpied<F extends ScreenFactory>(app: SimApp, view: Component, _factory?: F) {
+export async function mountSpied<F extends ScreenFactory>(app: SimApp, view: Component, _factory?: F, data?: Record<string, unknown>) {
   const s = app.top().screen as unknown as Record<string, unknown>
+  if (data) Object.assign(s.data as object, data)
   for (const [k, v] of Object.entries(s)) if (typeof v === 'function') vi.spyOn(s, k as never)
   const w = await mountTop(app, view)
   return { w, s: s as unknown as Spied<ReturnType<F>> }

@@ -37,6 +37,8 @@ export interface Navigator {
   restart(url: string): Promise<boolean>
   /** Go back a number of pages (1 by default). */
   back(delta?: number): Promise<boolean>
+  /** Switch to a tab page, then open a page on top of it. */
+  openOverTab(tab: string, url: string): Promise<boolean>
 }
 
 export interface ScreenContext {
@@ -134,6 +136,8 @@ export function createScreenContext(app: AppCore, page: StackPage<Screen>): Scre
       switchTab: (url) => stack.switchTab(url, from, page),
       restart: (url) => stack.restart(url, from),
       back: (delta = 1) => stack.back(delta, undefined, page),
+      // The switch closes this page: the open on top goes in the same turn.
+      openOverTab: (tab, url) => stack.openOverTab(tab, url, from, page),
     },
     ui: {
       toast: (o) => platform.dialogs.toast(o),

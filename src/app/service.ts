@@ -10,17 +10,20 @@ import { NETWORK_TIMEOUT_MS } from '../platform/types'
  * - `status`: the envelope's `status` equals `code` by value (200, or 1000 for the account calls);
  * - `http`: only the HTTP status 200 is looked at;
  * - `httpMsg`: HTTP 200 and the envelope's `msg` equals `msg`;
+ * - `anyMsg`: the envelope carries a non-empty `msg`, whatever its status;
  * - `none`: nothing is judged; every answer counts (the screen ignores it).
  */
 export type SuccessTest =
   | { readonly kind: 'status'; readonly code: number }
   | { readonly kind: 'http' }
   | { readonly kind: 'httpMsg'; readonly msg: string }
+  | { readonly kind: 'anyMsg' }
   | { readonly kind: 'none' }
 
 export const byStatus = (code = 200): SuccessTest => ({ kind: 'status', code })
 export const byHttp: SuccessTest = { kind: 'http' }
 export const byHttpMsg = (msg: string): SuccessTest => ({ kind: 'httpMsg', msg })
+export const byAnyMsg: SuccessTest = { kind: 'anyMsg' }
 export const byNothing: SuccessTest = { kind: 'none' }
 
 export interface Endpoint {
@@ -91,6 +94,8 @@ function passes(test: SuccessTest, answer: HttpAnswer | undefined): boolean {
       return httpOk(answer)
     case 'httpMsg':
       return httpOk(answer) && msgOf(answer) === test.msg
+    case 'anyMsg':
+      return (msgOf(answer) ?? '') !== ''
     case 'none':
       return answer !== undefined
   }

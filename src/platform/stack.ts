@@ -96,14 +96,18 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
    * comes makes none (its late answers and timers move nothing).
    */
   open(url: string, from?: string, cause?: TransitionCause, by?: StackPage<S>): Promise<boolean> {
-    return this.run('open', url, from, cause, by, async (path, query) => {
-      if (this.opts.isTab(path)) return false
-      const page = await this.create(path, query)
-      const below = this.top
-      if (below) this.hook(below, 'onHide')
-      this.pages.push(page)
-      this.enter(page, query)
-      return true
+    return this.run('open', url, from, cause, by, (path, query) => this.onTop(path, query))
+  }
+
+  /**
+   * Switches to a tab page (closing every other page, the asking one
+   * included), then opens a page on top of it: one turn, so that the open
+   * is not refused as asked by a closed page. Two transitions are reported.
+   */
+  openOverTab(tabUrl: string, url: string, from?: string, by?: StackPage<S>): Promise<boolean> {
+    return this.enqueue(async () => {
+      const switched = await this.perform('switchTab', tabUrl, from, undefined, by, (path) => this.toTab(path))
+      return switched && this.perform('open', url, from, undefined, undefined, (path, query) => this.onTop(path, query))
     })
   }
 
@@ -245,26 +249,45 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
     by: StackPage<S> | undefined,
     op: (path: string, query: Query) => Promise<boolean>,
   ): Promise<boolean> {
-    return this.enqueue(async () => {
-      const base = from ?? this.top?.path ?? ''
-      const { path: target, query } = splitUrl(url)
-      const path = resolvePagePath(base, target)
-      if (by && !this.shows(by)) {
-        this.emit({ kind, url, path, ok: false, stale: true }, cause)
-        return false
+    return this.enqueue(() => this.perform(kind, url, from, cause, by, op))
+  }
+
+  private async perform(
+    kind: TransitionKind,
+    url: string,
+    from: string | undefined,
+    cause: TransitionCause | undefined,
+    by: StackPage<S> | undefined,
+    op: (path: string, query: Query) => Promise<boolean>,
+  ): Promise<boolean> {
+    const base = from ?? this.top?.path ?? ''
+    const { path: target, query } = splitUrl(url)
+    const path = resolvePagePath(base, target)
+    if (by && !this.shows(by)) {
+      this.emit({ kind, url, path, ok: false, stale: true }, cause)
+      return false
+    }
+    let ok = false
+    if (this.opts.isRegistered(path)) {
+      try {
+        ok = await op(path, query)
+      } catch (e) {
+        this.opts.onError?.(e, `${kind} ${path}`)
+        ok = false
       }
-      let ok = false
-      if (this.opts.isRegistered(path)) {
-        try {
-          ok = await op(path, query)
-        } catch (e) {
-          this.opts.onError?.(e, `${kind} ${path}`)
-          ok = false
-        }
-      }
-      this.emit({ kind, url, path, ok }, cause)
-      return ok
-    })
+    }
+    this.emit({ kind, url, path, ok }, cause)
+    return ok
+  }
+
+  private async onTop(path: string, query: Query): Promise<boolean> {
+    if (this.opts.isTab(path)) return false
+    const page = await this.create(path, query)
+    const below = this.top
+    if (below) this.hook(below, 'onHide')
+    this.pages.push(page)
+    this.enter(page, query)
+    return true
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {

@@ -1,0 +1,57 @@
+// Leaving a message: the outcome table and the move to the message centre over "我的".
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import quLiuyan from '../../../../src/pages/share/quLiuyan/quLiuyan'
+import { deferred, type Reply, type SimApp } from '../../../sim'
+import { CENTRE_STACK, openForm } from './forms'
+
+const LEAVE = '/activeMessage/addStudentMessage'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+const leave = (reply: Reply | (() => Promise<Reply>)) => openForm('/pages/share/quLiuyan/quLiuyan?teacherId=1&userid=5', reply, LEAVE)
+const leaveScreen = (app: SimApp) => app.screen<typeof quLiuyan>()
+
+describe('leave a message', () => {
+  it.each<[string, Reply, string[], boolean]>([
+    ['HTTP 200, status 200', { status: 200, msg: '留言成功' }, CENTRE_STACK, true],
+    ['HTTP 200, another status', { status: 400, msg: '不能留言' }, [], true],
+    ['refused over HTTP', { statusCode: 500, data: { status: 500, msg: '服务器错误' } }, [], false],
+    ['a network failure', 'fail', [], false],
+  ])('%s', async (_case, reply, stackAfter, toast) => {
+    const app = await leave(reply)
+    const before = app.stackPaths()
+    leaveScreen(app).input('  老师好  ')
+    await leaveScreen(app).liuyan()
+    await app.advance()
+    expect(app.stackPaths()).toEqual(stackAfter.length ? stackAfter : before)
+    expect(app.service.to(LEAVE)[0]!.fields).toEqual({ teacherid: '1', token: 'tok', concent: '  老师好  ', userid: '5' })
+    if (stackAfter.length) {
+      // The toast is shown over the message centre; back leads to "我的".
+      expect(app.toasts).toEqual([{ title: '留言成功', icon: 'none' }])
+      await app.core.stack.back()
+      expect(app.stackPaths()).toEqual(['pages/mine/index'])
+      return
+    }
+    expect(app.toasts).toEqual([])
+    await app.advance(600)
+    expect(app.toasts.map((t) => t.title)).toEqual(toast ? ['不能留言'] : [])
+    expect(leaveScreen(app).data.content).toBe('  老师好  ')
+  })
+
+  it('an empty text sends nothing; a double tap sends once', async () => {
+    const held = deferred<Reply>()
+    const app = await leave(() => held.promise)
+    void leaveScreen(app).liuyan()
+    expect(app.toasts).toEqual([{ title: '请输入内容', icon: 'none' }])
+    leaveScreen(app).input('x'.repeat(80))
+    void leaveScreen(app).liuyan()
+    void leaveScreen(app).liuyan()
+    held.resolve({ status: 200, msg: 'ok' })
+    await app.advance()
+    expect(app.service.to(LEAVE)).toHaveLength(1)
+    expect(app.service.to(LEAVE)[0]!.fields.concent).toHaveLength(80)
+    expect(app.stackPaths()).toEqual(CENTRE_STACK)
+  })
+})
