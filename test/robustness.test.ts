@@ -208,6 +208,26 @@ const BUTTONS: [string, ButtonCase][] = [
       endpoint: '/fans/addBargainingRecordToUser',
     },
   ],
+  [
+    '提交订单',
+    {
+      at: 'pages/course/sureDingdan/sureDingdan',
+      fill: (s) => Object.assign(s.data, { kecheng: [{ id: 1 }], jieshao: { id: 3, sum: 1 } }),
+      press: (s) => s.shows!('f'),
+      endpoint: '/api/course/createCourseOrders',
+    },
+  ],
+  [
+    '立即付款',
+    {
+      at: 'pages/course/sureDingdan/sureDingdan',
+      fill: (s) => Object.assign(s.data, { orderid: 1, rechargeno: 'KC1', amount: 100, jieshao: { sum: 1 } }),
+      press: (s) => s.payment!(),
+      endpoint: '/api/course/payForOrders',
+    },
+  ],
+  ['充值', { at: 'pages/mine/top-one/top-one', fill: (s) => (s.xz!(7, '微信支付'), (s.data.shuj = '10')), press: (s) => s.asd!(), endpoint: '/api/user/addRecharge' }],
+  ['旧充值', { at: 'pages/yue/yue', fill: (s) => s.input!('5'), press: (s) => s.chongzhi!(), endpoint: '/api/user/addRecharge' }],
   ['首页 活动', { at: 'pages/home/index', press: (s) => s.acDetail!({ id: 11, status: 0 }), endpoint: '/api/formid/addFormId' }],
   ['课程卡片', { at: 'pages/course/courseList?categoryId=2', press: (s) => s.toDetail!(5), endpoint: '/api/formid/addFormId' }],
 ]

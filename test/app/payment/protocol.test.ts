@@ -201,6 +201,8 @@ describe('the dispatch', () => {
       expect(service.to('/ali/wapPayNew')[0].fields).toEqual({ amount: '50.00', trade_no: 'T1' })
       expect(app.scripted.paid).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&biz_content=%7B%7D&sign=abc' }])
     }
+    // Pay parameters and order texts stay out of the debug log.
+    expect(JSON.stringify(app.logs)).not.toMatch(/prepayid|Sign=WXPay|sign=abc/)
   })
 
   it.each([
