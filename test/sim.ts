@@ -188,7 +188,9 @@ export function createSimPlatform(opts: SimOptions, service: ScriptedService) {
   const device = {
     calls: [] as string[],
     urls: [] as string[],
-    orientation: 'portrait' as 'portrait' | 'landscape',
+    orientation: 'portrait' as 'portrait' | 'portrait-primary' | 'landscape',
+    /** Every orientation lock, in order. */
+    orientations: [] as string[],
   }
   const scripted = {
     images: [] as (string | null)[],
@@ -256,7 +258,10 @@ export function createSimPlatform(opts: SimOptions, service: ScriptedService) {
       getSystemInfo: async () => platform.device.systemInfo(),
       makePhoneCall: (n) => void device.calls.push(n),
       openURL: (u) => void device.urls.push(u),
-      setOrientation: (o) => void (device.orientation = o),
+      setOrientation: (o) => {
+        device.orientation = o
+        device.orientations.push(o)
+      },
     },
     forms: { nextFormId: () => `form-${++formSeq}` },
     log: { log: (...a) => void logs.push(a.map((x) => redact(x))) },

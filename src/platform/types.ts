@@ -178,7 +178,8 @@ export interface Device {
   makePhoneCall(phoneNumber: string): void
   /** Opens an address in the system browser. */
   openURL(url: string): void
-  setOrientation(orientation: 'portrait' | 'landscape'): void
+  /** Locks the screen orientation; 'portrait-primary' is upright portrait only. */
+  setOrientation(orientation: 'portrait' | 'portrait-primary' | 'landscape'): void
 }
 
 /** The rendered surface of one page, as far as screens may measure and scroll it. */

@@ -91,7 +91,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
         window.open(url, '_blank', 'noopener,noreferrer')
       },
       setOrientation(o) {
-        hooks.onOrientation(o)
+        hooks.onOrientation(o === 'landscape' ? 'landscape' : 'portrait')
         const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
         so?.lock?.(o).catch(() => undefined)
       },
