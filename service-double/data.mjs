@@ -2,6 +2,7 @@
 // Sample data of the stand-in. createSeed() builds a fresh copy for every server,
 // so one test's changes never reach another's.
 import { hashPassword } from './passwords.mjs'
+import { moreCourseOrders } from './mycourses-data.mjs'
 
 /** @typedef {import('./types.mjs').Account} Account */
 /** @typedef {import('./types.mjs').Settings} Settings */
@@ -117,8 +118,11 @@ function accounts() {
       imgurl: '',
     }),
     // No username: buying and enrolling send this one to the profile screen.
+    // A VIP member, so that the observation rooms can be tried.
     account({
       id: 2,
+      groupid: 2,
+      vipenddate: '2027-12-31',
       mobile: '13900139000',
       password: '123456',
       username: '',
@@ -458,8 +462,8 @@ export function createSeed() {
     activities: activities(),
     evaluations: evaluations(),
     nextEvaluationId: 6,
-    courseOrders: courseOrders(),
-    nextCourseOrderId: 4,
+    courseOrders: [...courseOrders(), ...moreCourseOrders()],
+    nextCourseOrderId: 9,
     activityApplies: /** @type {import('./types.mjs').ActivityApply[]} */ ([]),
     nextActivityApplyId: 1,
   }

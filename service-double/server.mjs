@@ -14,6 +14,7 @@ import { parseForm, parseMultipart, readBody, BodyTooLarge } from './body.mjs'
 import { accountRoutes } from './routes/account.mjs'
 import { catalogueRoutes } from './routes/catalogue.mjs'
 import { siteRoutes } from './routes/site.mjs'
+import { mycoursesRoutes } from './routes/mycourses.mjs'
 import { moneyRoutes } from './routes/money.mjs'
 import { activityRoutes } from './routes/activities.mjs'
 import { paymentRoutes } from './routes/payment.mjs'
@@ -26,10 +27,10 @@ import { messageRoutes } from './routes/messages.mjs'
 /** @typedef {import('./types.mjs').Reply} Reply */
 
 /** First path segments that belong to the service rather than to the client build. */
-const API_FAMILIES = new Set(['api', 'activeMessage', 'fans', 'wx', 'ali', 'xmly', 'xima'])
+const API_FAMILIES = new Set(['api', 'activeMessage', 'fans', 'wx', 'ali', 'xmly', 'xima', 'institution'])
 
 /** Every handler family; a later family is one more file and one more entry here. */
-const ROUTE_TABLES = [accountRoutes, catalogueRoutes, siteRoutes, moneyRoutes, activityRoutes, paymentRoutes, bargainRoutes, messageRoutes]
+const ROUTE_TABLES = [accountRoutes, catalogueRoutes, siteRoutes, moneyRoutes, activityRoutes, paymentRoutes, bargainRoutes, messageRoutes, mycoursesRoutes]
 
 // Cache policy of the build: the bundler names its assets by their content, so
 // a name never changes meaning; the page itself is checked on every load so a
@@ -251,7 +252,8 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
     /** @type {Reply} */
     const reply = await handler({ method, route, fields, files, state, log, now: new Date() })
     const status = reply.http ?? 200
-    sendJson(res, status, reply.json)
+    if (reply.html !== undefined) sendText(res, status, 'text/html; charset=utf-8', reply.html, method, PAGE_HEADERS)
+    else sendJson(res, status, reply.json)
     return status
   }
 
@@ -323,6 +325,13 @@ function sendJson(res, status, body) {
 function sendText(res, status, type, text, method, headers = {}) {
   res.writeHead(status, { ...CORS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(text), ...headers })
   res.end(method === 'HEAD' ? undefined : text)
+}
+
+/** The service's own pages run no script and may be framed only by the app beside them. */
+const PAGE_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
 }
 
 const DOWNLOAD_PAGE = `<!doctype html>

@@ -109,7 +109,7 @@
  * @property {Date} now
  */
 
-/** @typedef {{ http?: number, json: unknown }} Reply */
+/** @typedef {{ http?: number, json?: unknown, html?: string }} Reply A JSON answer, or (`html`) a page of the service */
 /** @typedef {(ctx: RouteContext) => Reply | Promise<Reply>} Route */
 
 export {}

@@ -87,7 +87,7 @@ function inCategory(state, categoryId, wanted) {
  * Where a course stands today: its list status text and the chapter reached.
  * @param {CourseSeed} course
  */
-function progress(course) {
+export function progress(course) {
   const chapters = course.chapters
   const lastEnd = Math.max(...chapters.map((c) => c.end))
   const started = chapters.map((c, i) => ({ c, n: course.firstChapter + i })).filter(({ c }) => c.start <= 0)

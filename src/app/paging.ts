@@ -43,6 +43,12 @@ export interface PagedListOptions<D extends { loading: string }> {
   emptyText?: string
   /** While the total field holds no total yet, reaching the bottom asks for the next page. */
   moreUntilTotal?: boolean
+  /** The answer's field that holds the total (`total` by default). */
+  totalField?: string
+  /** A refused next page gives its number back, so the next bottom asks for it again. */
+  retryRefused?: boolean
+  /** Runs after each answer or failure of the list as it stands (not one dropped after a reset). */
+  settled?(): void
 }
 
 export interface PagedList {
@@ -74,14 +80,15 @@ export function pagedList<D extends { loading: string }>(o: PagedListOptions<D>)
 
   const total = () => Number(d[o.totalKey]) || 0
 
-  function apply(r: Judged) {
+  function apply(r: Judged, asked: number) {
     if (!r.answered) return
-    const page = recordOf<{ total?: unknown; list?: unknown }>(r.data)
+    const page = recordOf<Record<string, unknown> & { list?: unknown }>(r.data)
     if (!r.ok || (o.needsList && !Array.isArray(page?.list))) {
       if (o.form === 'full') d.loading = NO_DATA
+      if (o.retryRefused && asked > 1 && pageNum() === asked) (d as Record<string, unknown>)[pageKey] = asked - 1
       return
     }
-    ;(d as Record<string, unknown>)[o.totalKey] = countOf(page?.total)
+    ;(d as Record<string, unknown>)[o.totalKey] = countOf(page?.[o.totalField ?? 'total'])
     // Entries that are no record are skipped; they neither show nor count.
     const list = Array.isArray(page?.list) ? listOf(page.list) : undefined
     if (list) {
@@ -98,9 +105,13 @@ export function pagedList<D extends { loading: string }>(o: PagedListOptions<D>)
   async function load() {
     const gen = generation
     inFlight++
+    const asked = pageNum()
     try {
-      const r = await o.request(pageNum())
-      if (gen === generation && r.alive) apply(r)
+      const r = await o.request(asked)
+      if (gen === generation && r.alive) {
+        apply(r, asked)
+        o.settled?.()
+      }
     } finally {
       if (gen === generation) inFlight--
     }

@@ -11,8 +11,6 @@ export const mycourses = {
   orderDetail: post('/api/user/getCourseAndChaptersByStatus01', { test: byNothing }),
   /** msg shown whatever the status */
   evaluate: post('/activeMessage/evaluate'),
-  /** data.amountprice */
-  vipInfo: post('/api/user/list17'),
   /** data: the rooms */
   rooms: post('api/user/getObservationRoomList'),
   /** data: the cameras of a class */

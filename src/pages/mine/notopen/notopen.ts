@@ -3,14 +3,14 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { whenToken } from '@/app/account/gates'
-import { mycourses } from '@/app/mycourses/api'
+import { vip } from '@/app/payment/vip-api'
 import { recordOf } from '@/app/service'
 
 export default defineScreen((ctx) => {
   const data = reactive({ token: '', amountprice: 0 as number | string })
 
   async function information() {
-    const r = await ctx.call(mycourses.vipInfo, { token: data.token })
+    const r = await ctx.call(vip.list17, { token: data.token })
     if (!r.alive || !r.ok) return
     const price = recordOf<{ amountprice?: unknown }>(r.data)?.amountprice
     // Shown exactly as sent.
