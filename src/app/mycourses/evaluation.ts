@@ -13,6 +13,11 @@ export function tooShort(text: string): boolean {
   return text.length < MIN_EVALUATION_LENGTH
 }
 
+/** Takes the order's query values into the form's fields of the same names, as they arrive. */
+export function takeQuery<K extends string>(data: Record<K, string>, query: Record<string, string>, keys: readonly K[]): void {
+  for (const k of keys) data[k] = query[k] ?? ''
+}
+
 export interface EvaluationUser {
   token: string
   userid: string | number

@@ -4,7 +4,9 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { mycourses } from '@/app/mycourses/api'
-import { evaluationUser } from '@/app/mycourses/evaluation'
+import { evaluationUser, takeQuery } from '@/app/mycourses/evaluation'
+
+const QUERY = ['courseId', 'coursetitle', 'traid', 'orderNumber'] as const
 
 export default defineScreen((ctx) => {
   const data = reactive({
@@ -23,10 +25,7 @@ export default defineScreen((ctx) => {
   return {
     data,
     onLoad(query: Record<string, string>) {
-      data.courseId = query.courseId ?? ''
-      data.coursetitle = query.coursetitle ?? ''
-      data.traid = query.traid ?? ''
-      data.orderNumber = query.orderNumber ?? ''
+      takeQuery(data, query, QUERY)
     },
     onShow() {
       user.selectid()

@@ -3,9 +3,11 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { mycourses } from '@/app/mycourses/api'
-import { evaluationUser, tooShort } from '@/app/mycourses/evaluation'
+import { evaluationUser, takeQuery, tooShort } from '@/app/mycourses/evaluation'
 
 const SUCCESS_DELAY_MS = 600
+
+const QUERY = ['courseid', 'coursetitle', 'traid', 'ordernumber'] as const
 
 export default defineScreen((ctx) => {
   const data = reactive({
@@ -23,10 +25,7 @@ export default defineScreen((ctx) => {
   return {
     data,
     onLoad(query: Record<string, string>) {
-      data.courseid = query.courseid ?? ''
-      data.coursetitle = query.coursetitle ?? ''
-      data.traid = query.traid ?? ''
-      data.ordernumber = query.ordernumber ?? ''
+      takeQuery(data, query, QUERY)
     },
     onShow() {
       user.selectid()
