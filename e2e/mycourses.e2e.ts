@@ -31,12 +31,12 @@ const toast = (page: Page) => page.locator('.toast-text')
 
 describe('my courses', () => {
   it('tabs and a second page, a cancelled order, "去付款" to the order screen; an evaluation that the institution then lists', async () => {
-    s = await loggedIn('13800138000')
+    s = await loggedIn('13700137000')
     const { page } = s
     await hubRow(page, '我的课程', 'pages/mine/myClase/myClase')
     await expect.poll(() => cards(page).count()).toBe(5)
     await shown(page).locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => cards(page).count()).toBe(7)
+    await expect.poll(() => cards(page).count()).toBe(6)
     await s.shot('mycourses-all')
 
     await shown(page).getByRole('tab', { name: '待付款' }).click()
@@ -46,11 +46,23 @@ describe('my courses', () => {
     await expect.poll(() => cards(page).count()).toBe(1)
     expect(await shown(page).getByRole('tab', { name: '待付款' }).getAttribute('aria-selected')).toBe('true')
 
+    const detail = page.waitForResponse((r) => r.url().includes('/api/user/getCourseAndChaptersByStatus01'))
+    const ways = page.waitForResponse((r) => r.url().includes('/api/user/PayawayAll'))
     await cards(page).getByRole('button', { name: '去付款' }).click()
     await expect.poll(() => pageOf(page)).toBe('pages/course/sureDingdan/sureDingdan')
-    expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ status: '0', id: '8', ordernumber: 'KC20261225200008', orderamount: '0.3' })
-    await page.locator('.nav-back').click()
+    expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ status: '0', id: '8', ordernumber: 'KC20261225200008', orderamount: '0.2' })
+    await (await detail).finished()
+    await (await ways).finished()
+    const order = shown(page)
+    await order.locator('[data-test="bar-submit"]').click()
+    await expect.poll(() => order.locator('[data-test="pay-sheet"]').isVisible()).toBe(true)
+    await order.locator('[data-test="pay-sheet"] [data-test="pay"]').click()
     await expect.poll(() => pageOf(page)).toBe('pages/mine/myClase/myClase')
+    expect(s.state.accountByMobile('13700137000').amount).toBe('49.80')
+    // Bought: a fresh list on its first tab shows it running, with nothing to pay.
+    const bought = cards(page).filter({ hasText: 'Python 体验课' })
+    await expect.poll(() => bought.locator('[data-test="badge"]').textContent()).toBe('进行中')
+    expect(await bought.getByRole('button', { name: '去付款' }).count()).toBe(0)
 
     await shown(page).getByRole('tab', { name: '待评价' }).click()
     await expect.poll(() => cards(page).count()).toBe(2)

@@ -130,6 +130,16 @@ function accounts() {
       amount: '20.00',
       points: 50,
     }),
+    // Course orders over two pages in every state (my courses).
+    account({
+      id: 3,
+      mobile: '13700137000',
+      password: '123456',
+      username: 'kecheng',
+      realname: '课程演示',
+      amount: '50.00',
+      points: 0,
+    }),
   ]
 }
 
@@ -463,7 +473,7 @@ export function createSeed() {
     evaluations: evaluations(),
     nextEvaluationId: 6,
     courseOrders: [...courseOrders(), ...moreCourseOrders()],
-    nextCourseOrderId: 9,
+    nextCourseOrderId: 11,
     activityApplies: /** @type {import('./types.mjs').ActivityApply[]} */ ([]),
     nextActivityApplyId: 1,
   }

@@ -1,21 +1,25 @@
 // @ts-check
-// Sample data of my courses and the observation rooms: more course orders of
-// the demo account (so that its list runs over two pages and holds every
-// state), and the classrooms, cameras and replay times the rooms answer.
+// Sample data of my courses and the observation rooms: the course orders of
+// the my-courses demo account (two pages, every state), and the classrooms,
+// cameras and replay times the rooms answer.
 
 /**
- * Orders of the demo account beside the three of the seed: an evaluated one,
- * one paid by Alipay and running, a cancelled one (not listed), one paid by
- * WeChat Pay and over, and one awaiting payment that the balance covers.
+ * Orders of the my-courses demo account (13700137000): one evaluated, one paid
+ * by Alipay and running, a cancelled one (not listed), two paid and over still
+ * to be evaluated, one awaiting payment (a chapter still running) that the balance covers and one that
+ * it does not. Kept off the first demo account, whose teachers come from its
+ * own paid orders.
  * @returns {import('./types.mjs').CourseOrderSeed[]}
  */
 export function moreCourseOrders() {
   return [
-    { id: 4, accountId: 1, courseId: 11, chapterIds: [], orderNumber: 'KC20261020080004', orderAmount: '9.9', status: 1, paymentId: 2, paymentDate: '2026-10-20 08:30:00', isevaluation: 1, activityId: null, createdate: '2026-10-20 08:29:10' },
-    { id: 5, accountId: 1, courseId: 14, chapterIds: [1403, 1404], orderNumber: 'KC20261215110005', orderAmount: '64', status: 1, paymentId: 6, paymentDate: '2026-12-15 11:20:00', isevaluation: 0, activityId: null, createdate: '2026-12-15 11:19:02' },
-    { id: 6, accountId: 1, courseId: 16, chapterIds: [], orderNumber: 'KC20261101120006', orderAmount: '99', status: 3, paymentId: 0, paymentDate: '', isevaluation: 0, activityId: null, createdate: '2026-11-01 12:00:00' },
-    { id: 7, accountId: 1, courseId: 20, chapterIds: [2001, 2002], orderNumber: 'KC20261115190007', orderAmount: '260', status: 1, paymentId: 7, paymentDate: '2026-11-15 19:40:00', isevaluation: 0, activityId: null, createdate: '2026-11-15 19:38:45' },
-    { id: 8, accountId: 1, courseId: 5, chapterIds: [], orderNumber: 'KC20261225200008', orderAmount: '0.3', status: 0, paymentId: 0, paymentDate: '', isevaluation: 0, activityId: null, createdate: '2026-12-25 20:00:00' },
+    { id: 4, accountId: 3, courseId: 11, chapterIds: [], orderNumber: 'KC20261020080004', orderAmount: '9.9', status: 1, paymentId: 2, paymentDate: '2026-10-20 08:30:00', isevaluation: 1, activityId: null, createdate: '2026-10-20 08:29:10' },
+    { id: 5, accountId: 3, courseId: 14, chapterIds: [1403, 1404], orderNumber: 'KC20261215110005', orderAmount: '64', status: 1, paymentId: 6, paymentDate: '2026-12-15 11:20:00', isevaluation: 0, activityId: null, createdate: '2026-12-15 11:19:02' },
+    { id: 6, accountId: 3, courseId: 16, chapterIds: [], orderNumber: 'KC20261101120006', orderAmount: '99', status: 3, paymentId: 0, paymentDate: '', isevaluation: 0, activityId: null, createdate: '2026-11-01 12:00:00' },
+    { id: 7, accountId: 3, courseId: 20, chapterIds: [2001, 2002], orderNumber: 'KC20261115190007', orderAmount: '260', status: 1, paymentId: 7, paymentDate: '2026-11-15 19:40:00', isevaluation: 0, activityId: null, createdate: '2026-11-15 19:38:45' },
+    { id: 8, accountId: 3, courseId: 5, chapterIds: [502], orderNumber: 'KC20261225200008', orderAmount: '0.2', status: 0, paymentId: 0, paymentDate: '', isevaluation: 0, activityId: null, createdate: '2026-12-25 20:00:00' },
+    { id: 9, accountId: 3, courseId: 6, chapterIds: [], orderNumber: 'KC20261224090009', orderAmount: '290', status: 0, paymentId: 0, paymentDate: '', isevaluation: 0, activityId: null, createdate: '2026-12-24 09:12:30' },
+    { id: 10, accountId: 3, courseId: 2, chapterIds: [], orderNumber: 'KC20260920100010', orderAmount: '299', status: 1, paymentId: 1, paymentDate: '2026-09-20 10:05:00', isevaluation: 0, activityId: null, createdate: '2026-09-20 10:00:00' },
   ]
 }
 

@@ -18,7 +18,7 @@ const loginAs = async (mobile: string) => (await call('/api/user/login', { mobil
 beforeEach(async () => {
   distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-mycourses-'))
   ;({ url: base, close, state } = await startStandIn({ distDir, log: () => {} }))
-  token = await loginAs('13800138000')
+  token = await loginAs('13700137000')
   vipToken = await loginAs('13900139000')
 })
 afterEach(async () => {
@@ -31,9 +31,9 @@ const list = async (fields: Record<string, string | number> = {}) => (await call
 describe('course orders', () => {
   it('the demo account’s orders run over two pages of five, cancelled ones not listed', async () => {
     const first = await list()
-    expect(first).toMatchObject({ status: 200, data: { totalCount: 7 } })
+    expect(first).toMatchObject({ status: 200, data: { totalCount: 6 } })
     expect(first.data.list).toHaveLength(5)
-    expect((await list({ page: 2 })).data.list).toHaveLength(2)
+    expect((await list({ page: 2 })).data.list).toHaveLength(1)
     expect(first.data.list[0]).toEqual({
       id: 8,
       orderNumber: 'KC20261225200008',
@@ -44,26 +44,26 @@ describe('course orders', () => {
       courseImgUrl: expect.stringMatching(/^\/upload\//),
       courseTitle: 'Python 体验课',
       courseId: 5,
-      orderAmount: '0.3',
+      orderAmount: '0.2',
       isevaluation: 0,
     })
   })
 
   it.each([
-    ['status', [8, 3]],
-    ['isstarting', [5, 2]],
-    ['iswancheng', [7, 1, 4]],
-    ['isevaluation', [7, 1]],
+    ['status', [8, 9]],
+    ['isstarting', [5]],
+    ['iswancheng', [7, 4, 10]],
+    ['isevaluation', [7, 10]],
   ])('the tab filter %s = 1', async (filter, ids) => {
     const { data } = await list({ [filter]: 1, pagesize: 10 })
     expect(data.list.map((o: { id: number }) => o.id)).toEqual(ids)
   })
 
   it('an unpaid order can be cancelled once, and only by its owner', async () => {
-    expect((await call('/api/user/orderCancel', { token: vipToken, orderid: 3 })).body.status).toBe(404)
-    expect((await call('/api/user/orderCancel', { token, orderid: 3 })).body).toEqual({ status: 200, msg: '订单已取消' })
-    expect((await call('/api/user/orderCancel', { token, orderid: 3 })).body.status).toBe(400)
-    expect((await call('/api/user/orderCancel', { token, orderid: 1 })).body.status).toBe(400)
+    expect((await call('/api/user/orderCancel', { token: vipToken, orderid: 9 })).body.status).toBe(404)
+    expect((await call('/api/user/orderCancel', { token, orderid: 9 })).body).toEqual({ status: 200, msg: '订单已取消' })
+    expect((await call('/api/user/orderCancel', { token, orderid: 9 })).body.status).toBe(400)
+    expect((await call('/api/user/orderCancel', { token, orderid: 7 })).body.status).toBe(400)
     expect((await list({ status: 1 })).data.list.map((o: { id: number }) => o.id)).toEqual([8])
     expect((await call('/api/user/orderCancel', { orderid: 8 })).body.status).toBe(401)
   })
@@ -73,22 +73,22 @@ describe('evaluations', () => {
   const form = { courseid: 20, coursetitle: '新概念英语', traid: 11, ordernum: 'KC20261115190007', concent: '老师讲得很细致孩子进步很大值得推荐', pjstar: 4 }
 
   it('stored for the token’s account, marked on the order and listed by the institution', async () => {
-    const r = await call('/activeMessage/evaluate', { token, userid: 1, ...form })
+    const r = await call('/activeMessage/evaluate', { token, userid: 3, ...form })
     expect(r.body).toEqual({ status: 200, msg: '评价成功' })
     expect(state.courseOrders.find((o) => o.id === 7)!.isevaluation).toBe(1)
     const listed = (await call('/activeMessage/selectEvaluationById', { token, traid: 11 })).body.data
-    expect(listed).toEqual([expect.objectContaining({ username: 'demo', concent: form.concent, pjstar: 4, createdate: expect.stringMatching(/^\/Date\(\d+\)\/$/) })])
-    expect((await call('/activeMessage/evaluate', { token, userid: 1, ...form })).body).toMatchObject({ status: 400, msg: '该课程已评价' })
+    expect(listed).toEqual([expect.objectContaining({ username: 'kecheng', concent: form.concent, pjstar: 4, createdate: expect.stringMatching(/^\/Date\(\d+\)\/$/) })])
+    expect((await call('/activeMessage/evaluate', { token, userid: 3, ...form })).body).toMatchObject({ status: 400, msg: '该课程已评价' })
   })
 
   it.each([
-    ['another user id', { userid: 2 }, 403],
+    ['another user id', { userid: 1 }, 403],
     ['a short text', { concent: '太短了' }, 400],
     ['no stars', { pjstar: 0 }, 400],
     ['an unpaid order', { ordernum: 'KC20261225200008' }, 400],
     ['someone else’s order number', { ordernum: 'nope' }, 400],
   ])('refused: %s', async (_n, change, status) => {
-    expect((await call('/activeMessage/evaluate', { token, userid: 1, ...form, ...change })).body.status).toBe(status)
+    expect((await call('/activeMessage/evaluate', { token, userid: 3, ...form, ...change })).body.status).toBe(status)
     expect(state.courseOrders.find((o) => o.id === 7)!.isevaluation).toBe(0)
   })
 
