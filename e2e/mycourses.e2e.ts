@@ -31,7 +31,7 @@ const toast = (page: Page) => page.locator('.toast-text')
 
 describe('my courses', () => {
   it('tabs and a second page, a cancelled order, "去付款" to the order screen; an evaluation that the institution then lists', async () => {
-    s = await loggedIn('13700137000')
+    s = await loggedIn('13600136000')
     const { page } = s
     await hubRow(page, '我的课程', 'pages/mine/myClase/myClase')
     await expect.poll(() => cards(page).count()).toBe(5)
@@ -58,7 +58,7 @@ describe('my courses', () => {
     await expect.poll(() => order.locator('[data-test="pay-sheet"]').isVisible()).toBe(true)
     await order.locator('[data-test="pay-sheet"] [data-test="pay"]').click()
     await expect.poll(() => pageOf(page)).toBe('pages/mine/myClase/myClase')
-    expect(s.state.accountByMobile('13700137000').amount).toBe('49.80')
+    expect(s.state.accountByMobile('13600136000').amount).toBe('49.80')
     // Bought: a fresh list on its first tab shows it running, with nothing to pay.
     const bought = cards(page).filter({ hasText: 'Python 体验课' })
     await expect.poll(() => bought.locator('[data-test="badge"]').textContent()).toBe('进行中')

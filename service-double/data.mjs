@@ -133,7 +133,7 @@ function accounts() {
     // Course orders over two pages in every state (my courses).
     account({
       id: 3,
-      mobile: '13700137000',
+      mobile: '13600136000',
       password: '123456',
       username: 'kecheng',
       realname: '课程演示',

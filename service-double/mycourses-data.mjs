@@ -4,7 +4,7 @@
 // cameras and replay times the rooms answer.
 
 /**
- * Orders of the my-courses demo account (13700137000): one evaluated, one paid
+ * Orders of the my-courses demo account (13600136000): one evaluated, one paid
  * by Alipay and running, a cancelled one (not listed), two paid and over still
  * to be evaluated, one awaiting payment (a chapter still running) that the balance covers and one that
  * it does not. Kept off the first demo account, whose teachers come from its

@@ -18,7 +18,7 @@ const loginAs = async (mobile: string) => (await call('/api/user/login', { mobil
 beforeEach(async () => {
   distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-mycourses-'))
   ;({ url: base, close, state } = await startStandIn({ distDir, log: () => {} }))
-  token = await loginAs('13700137000')
+  token = await loginAs('13600136000')
   vipToken = await loginAs('13900139000')
 })
 afterEach(async () => {
