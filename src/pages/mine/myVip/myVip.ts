@@ -173,8 +173,8 @@ export default defineScreen((ctx) => {
           return
         }
         const r = await ctx.call(vip.list11, { token: data.token, type: 1, monery: wire(type.point), count: wire(data.months) })
-        if (!r.alive) return
-        if (!r.ok) return void (r.msg && say(ctx, r.msg))
+        // A refused exchange shows nothing and leaves the dialog open.
+        if (!r.alive || !r.ok) return
         if (r.msg) say(ctx, r.msg)
         toMine(keep)
       })

@@ -213,15 +213,19 @@ describe('points exchange', () => {
     }
   })
 
-  it('a refused exchange shows its msg and leaves the dialog open', async () => {
+  it('a refused exchange shows nothing, stays and leaves the dialog open for another try', async () => {
     const svc = service()
     svc.on(LIST11, { status: 400, msg: '积分不足' })
     const { app, s } = await open(svc)
     s.jifen()
     s.jfchange()
     await app.advance(600)
-    expect(app.toasts.map((t) => t.title)).toEqual(['积分不足'])
+    expect(app.toasts).toEqual([])
+    expect(app.top().path).toBe('pages/mine/myVip/myVip')
     expect(s.data.jifend).toBe(true)
+    s.jfchange()
+    await app.advance()
+    expect(app.service.to(LIST11)).toHaveLength(2)
     s.closeJ()
     expect(s.data.jifend).toBe(false)
   })
