@@ -11,7 +11,8 @@ export default defineConfig({
   define: { __BUILD_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)) },
   css: { postcss: { plugins: [rpxPostcss()] } },
   publicDir: 'public',
-  build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
+  // The manifest lets the stand-in name a page's chunks in the page it serves.
+  build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false, manifest: true },
   test: {
     include: ['test/**/*.test.ts', 'src/**/*.test.ts', 'build/**/*.test.ts', 'service-double/**/*.test.ts'],
     environment: 'node',

@@ -1,6 +1,7 @@
 // @ts-check
 // Sample data of the stand-in. createSeed() builds a fresh copy for every server,
 // so one test's changes never reach another's.
+import { PNG } from 'pngjs'
 import { hashPassword } from './passwords.mjs'
 import { moreCourseOrders } from './mycourses-data.mjs'
 
@@ -15,7 +16,7 @@ const PALETTE = ['#00A0E9', '#F5A623', '#7ED321', '#BD10E0', '#F8523B', '#4A90E2
 /**
  * Registers a sample picture and gives its path.
  * @param {string} name file name under /upload/
- * @param {string} [label] the text drawn on it
+ * @param {string} [label] what it shows, for whoever reads the data
  */
 export function pic(name, label) {
   const key = `/upload/${name}`
@@ -28,21 +29,41 @@ export function isSamplePicture(key) {
   return SAMPLE_PICTURES.has(key)
 }
 
+/** Drawn pictures by key: each is drawn once per process. */
+const DRAWN = new Map()
+const W = 600
+const H = 320
+
 /**
- * A small SVG drawing for a sample picture: a coloured panel with its label.
+ * A sample picture as PNG: a panel in a colour of its own with a light disc.
+ * A bitmap rather than a drawing with text, so the browser decodes it off its
+ * main thread and pages with many of them stay quick. The label is not drawn.
  * @param {string} key
+ * @returns {Buffer}
  */
 export function samplePicture(key) {
-  const label = String(SAMPLE_PICTURES.get(key) ?? key)
+  const done = DRAWN.get(key)
+  if (done) return done
   let h = 0
   for (const ch of key) h = (h * 31 + (ch.codePointAt(0) ?? 0)) >>> 0
-  const colour = PALETTE[h % PALETTE.length]
-  const text = label.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400">` +
-    `<rect width="750" height="400" fill="${colour}"/>` +
-    `<circle cx="620" cy="90" r="140" fill="#ffffff" fill-opacity="0.15"/>` +
-    `<text x="375" y="215" font-size="56" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${text}</text>` +
-    `</svg>`
+  const hex = PALETTE[h % PALETTE.length]
+  const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
+  const png = new PNG({ width: W, height: H, colorType: 2, inputColorType: 2, inputHasAlpha: false })
+  const data = Buffer.alloc(W * H * 3)
+  const cx = W * 0.83
+  const cy = H * 0.22
+  const r2 = (W * 0.19) ** 2
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      const inDisc = (x - cx) ** 2 + (y - cy) ** 2 <= r2
+      const o = (y * W + x) * 3
+      for (let c = 0; c < 3; c++) data[o + c] = inDisc ? Math.round(rgb[c] * 0.85 + 255 * 0.15) : rgb[c]
+    }
+  }
+  png.data = data
+  const out = PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false })
+  DRAWN.set(key, out)
+  return out
 }
 
 /** @returns {Settings} */
@@ -216,7 +237,8 @@ function inst(id, trainName, area, more) {
     cates: [],
     discrition:
       `<p>${trainName}创办于2012年，专注青少年素质教育，现有专职教师20余名。</p>` +
-      `<p><img src="${pic(`jg${id}-intro.png`, '教学环境')}"></p>` +
+      // Sized as an editor writes it, so the page keeps its place while the picture loads.
+      `<p><img src="${pic(`jg${id}-intro.png`, '教学环境')}" width="600" height="320"></p>` +
       '<p>机构设有独立教室、阅读角和活动区，小班授课，每班不超过12人。</p>',
     ...more,
   }

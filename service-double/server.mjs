@@ -47,6 +47,9 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 }
 
+/** The page the client opens at its root address (the first of its registry). */
+const ENTRY_PAGE = 'pages/home/index'
+
 /** The placeholder in the client's index.html that receives the run-time settings. */
 const CONFIG_MARK = '<!--app-config-->'
 
@@ -188,7 +191,7 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
     }
 
     if (route === '' || route === 'index.html' || route.startsWith('pages/')) {
-      await sendIndex(req, res, method)
+      await sendIndex(req, res, method, route.startsWith('pages/') ? route : ENTRY_PAGE)
       return
     }
 
@@ -261,8 +264,9 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
    * @param {http.IncomingMessage} req
    * @param {http.ServerResponse} res
    * @param {string} method
+   * @param {string} pagePath the page the address opens
    */
-  async function sendIndex(req, res, method) {
+  async function sendIndex(req, res, method, pagePath) {
     let html
     try {
       html = await fs.readFile(path.join(root, 'index.html'), 'utf8')
@@ -270,7 +274,8 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
       sendText(res, 404, 'text/plain; charset=utf-8', 'index.html not found in the client build', method)
       return
     }
-    const page = html.split(CONFIG_MARK).join(injected)
+    // After the app's own script and styles, so that they come first.
+    const page = html.split(CONFIG_MARK).join(injected).replace('</head>', (await preloadsOf(pagePath)) + '</head>')
     const headers = { 'cache-control': REVALIDATE, etag: etag(page) }
     if (fresh(req.headers, headers)) {
       res.writeHead(304, headers)
@@ -294,10 +299,44 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
       return
     }
     if (isSamplePicture(key)) {
-      sendText(res, 200, 'image/svg+xml', samplePicture(key), method, { 'Cache-Control': SAMPLE_PICTURES })
+      const png = samplePicture(key)
+      res.writeHead(200, { ...CORS, 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': SAMPLE_PICTURES })
+      res.end(method === 'HEAD' ? undefined : png)
       return
     }
     sendText(res, 404, 'text/plain; charset=utf-8', 'not found', method)
+  }
+
+  /**
+   * Links that fetch the code and styles of the page the address opens
+   * beside the app's own, instead of after it has started: from the build's
+   * manifest, nothing without one.
+   * @param {string} pagePath
+   */
+  async function preloadsOf(pagePath) {
+    /** @type {Record<string, { file: string, css?: string[], imports?: string[], isEntry?: boolean }>} */
+    let manifest
+    try {
+      manifest = JSON.parse(await fs.readFile(path.join(root, '.vite', 'manifest.json'), 'utf8'))
+    } catch {
+      return ''
+    }
+    const start = `src/${pagePath}.vue`
+    if (!manifest[start]) return ''
+    const scripts = new Set()
+    const styles = new Set()
+    /** @param {string} key */
+    const walk = (key) => {
+      const chunk = manifest[key]
+      if (!chunk || chunk.isEntry || scripts.has(chunk.file)) return
+      scripts.add(chunk.file)
+      for (const css of chunk.css ?? []) styles.add(css)
+      for (const dep of chunk.imports ?? []) walk(dep)
+    }
+    walk(start)
+    const attr = (/** @type {string} */ f) => '/' + f.replace(/[<>&"']/g, '')
+    return [...scripts].map((f) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${attr(f)}">`).join('') +
+      [...styles].map((f) => `<link rel="preload" as="style" fetchpriority="low" href="${attr(f)}">`).join('')
   }
 
   return { server, state }

@@ -29,6 +29,17 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(distDir, 'assets', 'app.js'), 'console.log(1)')
   fs.writeFileSync(path.join(distDir, 'assets', 'app.css'), 'body{}')
   fs.writeFileSync(path.join(distDir, 'assets', 'big-Ab12Cd.js'), BIG)
+  fs.mkdirSync(path.join(distDir, '.vite'))
+  fs.writeFileSync(
+    path.join(distDir, '.vite', 'manifest.json'),
+    JSON.stringify({
+      'index.html': { file: 'assets/index-E1.js', isEntry: true, imports: ['_vue-V1.js'] },
+      '_vue-V1.js': { file: 'assets/vue-V1.js' },
+      '_shared-S1.js': { file: 'assets/shared-S1.js', imports: ['index.html'] },
+      'src/pages/course/detail.vue': { file: 'assets/detail-D1.js', css: ['assets/detail-D1.css'], imports: ['index.html', '_shared-S1.js'] },
+      'src/pages/home/index.vue': { file: 'assets/home-H1.js', imports: ['_shared-S1.js'] },
+    }),
+  )
   fs.mkdirSync(path.join(distDir, 'static'))
   fs.writeFileSync(path.join(distDir, 'static', 'logo.png'), 'png')
   fs.mkdirSync(path.join(distDir, 'static', 'images'))
@@ -123,9 +134,9 @@ describe('client build', () => {
   it.each([
     ['/assets/app.js', 200, 'text/javascript'],
     ['/assets/app.css', 200, 'text/css'],
-    ['/upload/banner1.png', 200, 'image/svg+xml'],
+    ['/upload/banner1.png', 200, 'image/png'],
     // getImgSrc puts the base URL (ending in "/") before "/upload/…".
-    ['//upload/logo3.png', 200, 'image/svg+xml'],
+    ['//upload/logo3.png', 200, 'image/png'],
     ['/assets/missing.js', 404, ''],
     ['/upload/never-uploaded.png', 404, ''],
     ['/../secret.txt', 404, ''],
@@ -184,6 +195,16 @@ describe('client build', () => {
     expect(again.status).toBe(304)
     expect(again.body.length).toBe(0)
     expect((await fetchRaw('/', { 'if-none-match': '"other"' })).status).toBe(200)
+  })
+
+  it.each([
+    ['/pages/course/detail?id=3', ['/assets/detail-D1.js', '/assets/shared-S1.js'], ['/assets/detail-D1.css']],
+    ['/', ['/assets/home-H1.js', '/assets/shared-S1.js'], []],
+    ['/pages/no/such', [], []],
+  ])('names the code of the page %s opens, beside the app\'s own', async (p, scripts, styles) => {
+    const { body } = await raw(p)
+    expect([...body.matchAll(/rel="modulepreload" crossorigin fetchpriority="low" href="([^"]+)"/g)].map((m) => m[1])).toEqual(scripts)
+    expect([...body.matchAll(/rel="preload" as="style" fetchpriority="low" href="([^"]+)"/g)].map((m) => m[1])).toEqual(styles)
   })
 
   it('serves the download page', async () => {

@@ -17,3 +17,10 @@ declare module 'etag' {
 declare module 'fresh' {
   export default function fresh(reqHeaders: Record<string, unknown>, resHeaders: Record<string, unknown>): boolean
 }
+declare module 'pngjs' {
+  export class PNG {
+    constructor(options: { width: number; height: number; colorType?: number; inputColorType?: number; inputHasAlpha?: boolean })
+    data: Buffer
+    static sync: { write(png: PNG, options?: { colorType?: number; inputColorType?: number; inputHasAlpha?: boolean }): Buffer }
+  }
+}

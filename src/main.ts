@@ -54,4 +54,25 @@ void history.start((p) => findPage(p) !== undefined, ENTRY_PAGE).then(async () =
   // The splash stays until the first page has rendered.
   await nextTick()
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
+  setTimeout(() => warm([...WARM_PAGES]), WARM_AFTER_MS)
 })
+
+// The pages one tap away from the tabs: their code is fetched while the app is
+// idle, one at a time, so that their first opening waits for no download.
+const WARM_PAGES = [
+  'pages/company/detail',
+  'pages/course/detail',
+  'pages/course/courseList',
+  'pages/company/index',
+  'pages/course/index',
+  'pages/mine/index',
+  'pages/mine/login',
+  'pages/listen/index',
+]
+const WARM_AFTER_MS = 1500
+function warm(paths: string[]): void {
+  const next = paths.shift()
+  if (next === undefined) return
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 50))
+  idle(() => void (views[`./${next}.vue`]?.() ?? Promise.resolve()).catch(() => undefined).finally(() => warm(paths)))
+}
