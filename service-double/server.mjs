@@ -336,7 +336,7 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
     walk(start)
     const attr = (/** @type {string} */ f) => '/' + f.replace(/[<>&"']/g, '')
     return [...scripts].map((f) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${attr(f)}">`).join('') +
-      [...styles].map((f) => `<link rel="preload" as="style" fetchpriority="low" href="${attr(f)}">`).join('')
+      [...styles].map((f) => `<link rel="preload" as="style" crossorigin fetchpriority="low" href="${attr(f)}">`).join('')
   }
 
   return { server, state }

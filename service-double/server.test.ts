@@ -204,7 +204,7 @@ describe('client build', () => {
   ])('names the code of the page %s opens, beside the app\'s own', async (p, scripts, styles) => {
     const { body } = await raw(p)
     expect([...body.matchAll(/rel="modulepreload" crossorigin fetchpriority="low" href="([^"]+)"/g)].map((m) => m[1])).toEqual(scripts)
-    expect([...body.matchAll(/rel="preload" as="style" fetchpriority="low" href="([^"]+)"/g)].map((m) => m[1])).toEqual(styles)
+    expect([...body.matchAll(/rel="preload" as="style" crossorigin fetchpriority="low" href="([^"]+)"/g)].map((m) => m[1])).toEqual(styles)
   })
 
   it('serves the download page', async () => {
