@@ -222,6 +222,11 @@ export function applyLatestCut(d: CampaignData, c: CourseActivity): void {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
+/** The service's msg as a toast without icon; an answer without one shows no empty toast. */
+export function sayMsg(ctx: ScreenContext, msg: string | undefined): void {
+  if (msg) void ctx.ui.toast({ title: msg, icon: 'none' })
+}
+
 /**
  * Fills the screen from a detail answer with status 200 and gives the
  * campaign; a 400 shows its msg and leaves for the home tab (the campaign is
@@ -229,7 +234,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
  */
 export function applyDetail(ctx: ScreenContext, d: CampaignData, r: Judged): CourseActivity | undefined {
   if (r.status === 400) {
-    void ctx.ui.toast({ title: r.msg ?? '', icon: 'none' })
+    sayMsg(ctx, r.msg)
     if (r.msg === ENDED_MSG) void ctx.nav.switchTab(HOME_PAGE)
     else void ctx.nav.open(LOGIN_AGAIN)
     return undefined

@@ -17,6 +17,7 @@ import {
   NOT_STARTED,
   PAGE_SIZE,
   RULES_TAB,
+  sayMsg,
   timeOf,
   type CampaignData,
   type CourseActivity,
@@ -184,7 +185,7 @@ export default defineScreen((ctx) => {
       return signing.run(async () => {
         const r = await ctx.call(campaign.addCourseActivityApply, { courseActivityId: data.courseActivityId, token: data.token })
         if (!r.alive || !r.answered) return
-        void ctx.ui.toast({ title: r.msg ?? '', icon: 'none' })
+        sayMsg(ctx, r.msg)
         void goodsdetail()
       })
     },

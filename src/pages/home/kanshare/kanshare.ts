@@ -13,6 +13,7 @@ import {
   NOT_STARTED,
   PAGE_SIZE,
   RECORDS_TAB,
+  sayMsg,
 } from '@/app/activities/bargain'
 import { latest, once } from '@/app/lifetime'
 import { codeOf, recordOf } from '@/app/service'
@@ -117,7 +118,7 @@ export default defineScreen((ctx) => {
           fans_token: data.fans_token,
         })
         if (!r.alive || !r.answered) return
-        void ctx.ui.toast({ title: r.msg ?? '', icon: 'none' })
+        sayMsg(ctx, r.msg)
         void activDetail()
       })
     },

@@ -113,6 +113,19 @@ describe('a detail answer', () => {
     expect(app.toasts.map((t) => t.title)).toEqual([msg])
     expect(app.transitions.at(-1)).toMatchObject({ kind, path })
   })
+
+  it('answers without msg show no empty toast: an enrolment still reloads the detail, a refusal still leaves', async () => {
+    const { app, service, s } = await open()
+    service.on('/api/courseActivity/addCourseActivityApply', { status: 200 })
+    await s.signUp()
+    await app.advance()
+    expect(service.to(DETAIL)).toHaveLength(2)
+    service.on(DETAIL, { status: 400 })
+    await s.goodsdetail()
+    await app.advance()
+    expect(app.transitions.at(-1)).toMatchObject({ kind: 'open', path: 'pages/mine/login' })
+    expect(app.toasts).toEqual([])
+  })
 })
 
 describe('buttons', () => {

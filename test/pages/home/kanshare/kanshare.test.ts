@@ -120,6 +120,15 @@ describe('cutting', () => {
     expect(app.toasts.at(-1)?.title).toBe('今日已砍')
   })
 
+  it('a cut answer without msg shows no empty toast and still loads the detail again', async () => {
+    const { app, service, s } = await open()
+    service.on(CUT, { status: 200 })
+    await s.lookpe()
+    await app.advance()
+    expect(app.toasts).toEqual([])
+    expect(service.to(DETAIL)).toHaveLength(2)
+  })
+
   it('before the start nothing is sent; after the end the cut still goes', async () => {
     const { app, service, s } = await open({ service: fansService(detail({ bargainingStartTime: '2026-03-04 10:00:00' })) })
     await app.advance(1000)
