@@ -147,6 +147,78 @@ describe('buttons', () => {
   })
 })
 
+describe('the contributions and the ranking', () => {
+  const RECORDS = '/api/courseActivity/getBargainingRecordByCourseActivityId'
+  const TALLIES = '/api/courseActivity/getTongjiByCourseActivityId'
+  /** Pages of `total` cuts, ten to a page. */
+  const cuts = (total: number) => (f: Record<string, unknown>) => {
+    const p = Number(f.pageNum)
+    const n = Math.max(0, Math.min(10, total - (p - 1) * 10))
+    return { status: 200, data: { list: Array.from({ length: n }, (_, i) => ({ fansId: i + 1, fansNickName: `好友${(p - 1) * 10 + i + 1}` })), total } }
+  }
+
+  it.each([
+    ['an empty first page', { status: 200, data: { list: [], total: 0 } }, '无更多数据了!'],
+    ['a success without list', { status: 200, data: {} }, '暂无数据'],
+    ['a refusal', { status: 500, msg: 'x' }, '暂无数据'],
+    ['a failed request', 'fail' as Reply, ''],
+  ])('%s: the line "%s"', async (_n, reply, line) => {
+    const { app, service, s } = await open()
+    service.on(TALLIES, reply)
+    s.frienda(2)
+    await app.advance()
+    expect([s.data.aikanB, s.data.loading]).toEqual([[], line])
+  })
+
+  it('a total of 10 asks for nothing more; 11 gives page 2 300 ms after the bottom; tabs 3 and 4 ignore the bottom', async () => {
+    const { app, service, s } = await open()
+    service.on(RECORDS, cuts(10))
+    s.frienda(1)
+    await app.advance()
+    s.onReachBottom()
+    await app.advance(300)
+    expect([s.data.friendD.length, s.data.loading, service.to(RECORDS).length]).toEqual([10, '无更多数据', 1])
+
+    service.on(RECORDS, cuts(11))
+    s.frienda(1)
+    await app.advance()
+    s.onReachBottom()
+    expect(s.data.loading).toBe('加载中...')
+    await app.advance(299)
+    expect(service.to(RECORDS)).toHaveLength(2)
+    await app.advance(1)
+    expect(service.to(RECORDS).map((c) => c.fields)).toEqual([
+      { courseActivityId: '25', pageNum: 1, pagesize: 10, token: 'tok' },
+      { courseActivityId: '25', pageNum: 1, pagesize: 10, token: 'tok' },
+      { courseActivityId: '25', pageNum: 2, pagesize: 10, token: 'tok' },
+    ])
+    expect([s.data.friendD.at(-1)?.fansNickName, s.data.loading]).toEqual(['好友11', ''])
+
+    for (const tab of [3, 4]) {
+      s.frienda(tab)
+      s.onReachBottom()
+      await app.advance(300)
+      expect(s.data.loading).toBe('')
+    }
+    expect(service.calls.filter((c) => c.path === RECORDS || c.path === TALLIES)).toHaveLength(3)
+  })
+
+  it('a page that arrives after another tab was tapped, or after a show, is dropped', async () => {
+    const { app, service, s } = await open()
+    const held = deferred<Reply>()
+    service.on(RECORDS, () => held.promise).on(TALLIES, { status: 200, data: { list: [{ pepleSum: 2, priceSum: 9 }], total: 1 } })
+    s.frienda(1)
+    s.frienda(2)
+    await app.advance()
+    held.resolve(cuts(3)({ pageNum: 1 }))
+    await app.advance()
+    expect([s.data.friendD, s.data.aikanB.length, s.data.count]).toEqual([[], 1, 1])
+    s.onShow()
+    await app.advance(200)
+    expect([s.data.aikanB, s.data.count, s.data.pageNum, s.data.friendid]).toEqual([[], 0, 1, 2])
+  })
+})
+
 describe('enrolment and sharing', () => {
   it('我要报名 shows the msg whatever the status and loads the detail again; a failed request shows nothing', async () => {
     const { app, service, s } = await open()
