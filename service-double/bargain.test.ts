@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { startStandIn } from './server.mjs'
-import { bargainedPrice } from './routes/bargain.mjs'
+import { bargainedPrice, bargainOf } from './routes/bargain.mjs'
 
 type Json = Record<string, any>
 
@@ -125,6 +125,17 @@ describe('a friend', () => {
     expect(bargainedPrice(state, 1, 1)).toBe(own.presentPrice)
 
     expect(await call('/fans/addBargainingRecordToUser', { ...who, courseActivityApplyId: 1 })).toEqual({ status: 400, msg: '您已经帮TA砍过了' })
+  })
+
+  it('may cut again on another day', async () => {
+    const fans_token = await signIn('code-d')
+    const who = { courseActivityId: 1, userName: 'demo', fans_token }
+    expect((await call('/fans/addBargainingRecordToUser', { ...who, courseActivityApplyId: 1 })).status).toBe(200)
+    const mine = bargainOf(state).cuts.at(-1)!
+    mine.at -= 24 * 60 * 60 * 1000
+    expect((await call('/fans/getCourseActivityByCourse', who)).data.isKanjia).toBe(0)
+    expect((await call('/fans/addBargainingRecordToUser', { ...who, courseActivityApplyId: 1 })).status).toBe(200)
+    expect((await call('/fans/getCourseActivityByCourse', who)).data.isKanjia).toBe(1)
   })
 
   it.each([

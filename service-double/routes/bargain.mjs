@@ -365,6 +365,15 @@ function friend(handler) {
   }
 }
 
+/** @param {number} ms */
+const dayOf = (ms) => new Date(ms).toDateString()
+
+/**
+ * A friend cuts for an owner once a day.
+ * @param {BargainState} b @param {CampaignApply} apply @param {Fan} fan @param {number} now
+ */
+const cutToday = (b, apply, fan, now) => b.cuts.some((x) => x.applyId === apply.id && x.fansId === fan.id && dayOf(x.at) === dayOf(now))
+
 /** @type {Route} */
 function WXauthorizationFans(ctx) {
   const b = bargainOf(ctx.state)
@@ -453,14 +462,14 @@ export const bargainRoutes = {
   'fans/getCourseActivityByCourse': friend((ctx, b, fan, c, apply) => {
     const out = campaignOut(ctx, b, c, apply, undefined)
     const { courseActivityApply: _own, ...seen } = out
-    return ok({ ...seen, isKanjia: b.cuts.some((x) => x.applyId === apply.id && x.fansId === fan.id) ? 1 : 0 })
+    return ok({ ...seen, isKanjia: cutToday(b, apply, fan, ctx.now.getTime()) ? 1 : 0 })
   }),
   'fans/addBargainingRecordToUser': friend((ctx, b, fan, c, apply) => {
     if (int(ctx, 'courseActivityApplyId', NaN) !== apply.id) return envelope(400, '砍价信息有误')
     const now = ctx.now.getTime()
     if (now < c.start) return envelope(400, '活动还未开始')
     if (now > c.end) return envelope(400, '活动已结束')
-    if (b.cuts.some((x) => x.applyId === apply.id && x.fansId === fan.id)) return envelope(400, '您已经帮TA砍过了')
+    if (cutToday(b, apply, fan, now)) return envelope(400, '您已经帮TA砍过了')
     const cut = addCut(ctx.state, b, apply, fan, now)
     if (!cut) return envelope(400, '已砍至底价')
     return envelope(200, `砍价成功，帮TA砍掉了${cut.amount}元`)
