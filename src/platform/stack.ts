@@ -241,15 +241,9 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
     return true
   }
 
-  private run(
-    kind: TransitionKind,
-    url: string,
-    from: string | undefined,
-    cause: TransitionCause | undefined,
-    by: StackPage<S> | undefined,
-    op: (path: string, query: Query) => Promise<boolean>,
-  ): Promise<boolean> {
-    return this.enqueue(() => this.perform(kind, url, from, cause, by, op))
+  /** One transition in its own turn. */
+  private run(...ask: Parameters<ScreenStack<S>['perform']>): Promise<boolean> {
+    return this.enqueue(() => this.perform(...ask))
   }
 
   private async perform(

@@ -84,6 +84,22 @@ describe('screen stack', () => {
     expect(await ctxOf(app).nav.switchTab('/pages/mine/login')).toBe(false)
   })
 
+  it('opens a page over a tab in one turn; a page no longer shown asks in vain', async () => {
+    const app = await startSim('pages/home/index', { pages })
+    await ctxOf(app).nav.open('../mine/set')
+    await ctxOf(app).nav.open('/pages/mine/login')
+    const login = ctxOf(app)
+    expect(await login.nav.openOverTab('/pages/mine/index', '/pages/course/courseList?x=1')).toBe(true)
+    expect(app.stackPaths()).toEqual(['pages/mine/index', 'pages/course/courseList'])
+    expect(app.transitions.slice(-2).map((t) => [t.kind, t.path, t.ok])).toEqual([
+      ['switchTab', 'pages/mine/index', true],
+      ['open', 'pages/course/courseList', true],
+    ])
+    expect(hooks.filter((h) => h.endsWith('unload'))).toEqual(['login unload', 'set unload'])
+    expect(await login.nav.openOverTab('/pages/company/index', '/pages/mine/set')).toBe(false)
+    expect(app.stackPaths()).toEqual(['pages/mine/index', 'pages/course/courseList'])
+  })
+
   it.each([
     ['a page', '/pages/mine/login', ['pages/mine/login'], 0],
     // The hidden home tab is closed too, not left running beside its new instance.
