@@ -2,9 +2,7 @@
 // The views of my courses, the evaluation forms and the observation rooms:
 // what the user sees and which control calls what.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { SCREEN_KEY } from '../../../src/app/screen'
 import MyClaseView from '../../../src/pages/mine/myClase/myClase.vue'
 import PingjiaView from '../../../src/pages/mine/myClase/pingjia.vue'
 import MyClassView from '../../../src/pages/mine/myClase/myClass.vue'
@@ -16,24 +14,15 @@ import RoomsView from '../../../src/pages/mine/chioceroom/chioceroom.vue'
 import CamerasView from '../../../src/pages/mine/opening/opening.vue'
 import LiverView from '../../../src/pages/mine/liver/liver.vue'
 import NoCourseView from '../../../src/pages/mine/weigoumai/weigoumai.vue'
-import { BASE, ScriptedService, startSim, type SimApp } from '../../sim'
-
-let w: VueWrapper | undefined
+import { BASE, ScriptedService, startSim } from '../../sim'
+import { mountTop } from '../../views'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
-  w?.unmount()
-  w = undefined
   vi.useRealTimers()
 })
-
-async function mountTop(app: SimApp, view: object) {
-  w = mount(view, { global: { provide: { [SCREEN_KEY as symbol]: app.top().screen } }, attachTo: document.body })
-  await nextTick()
-  return w
-}
 
 /** Replaces the screen's methods with spies, so that a click shows what it calls. */
 function spy<T extends object>(screen: T, ...names: (keyof T)[]) {
@@ -89,7 +78,6 @@ describe('my courses view', () => {
     await app.advance(300)
     const v = await mountTop(app, MyClaseView)
     expect(v.find('[data-test="empty"]').attributes('src')).toBe('/static/images/null.png')
-    w!.unmount()
     const cancelled = await at('pages/mine/myClase/myClase', new ScriptedService().on('/api/user/list13', { status: 200, data: { list: [list[3]], totalCount: 1 } }))
     await cancelled.advance(300)
     const c = await mountTop(cancelled, MyClaseView)
@@ -120,7 +108,6 @@ describe('evaluation views', () => {
     expect(v.text()).toContain('感谢您的评价，我们会继续努力的~')
     await v.find('[data-test="finish"]').trigger('click')
     expect(calls.toClass).toHaveBeenCalled()
-    w!.unmount()
 
     const second = await at('pages/evaluate/evaluate', new ScriptedService().onAny({ status: 200, data: {} }))
     const s = second.top().screen as unknown as Record<string, unknown>
@@ -162,7 +149,6 @@ describe('observation views', () => {
     const v = await mountTop(app, LiveView)
     await v.find('[data-test="room"]').trigger('click')
     expect(c.is_buy).toHaveBeenCalled()
-    w!.unmount()
 
     const gate = await at('pages/mine/notopen/notopen', new ScriptedService().on('/api/user/list17', 'fail'))
     const g = spy(gate.top().screen as unknown as Record<string, unknown>, 'gobuy')
@@ -170,7 +156,6 @@ describe('observation views', () => {
     expect(gv.find('[data-test="buy"]').text()).toBe('￥0\u00a0\u00a0开通服务')
     await gv.find('[data-test="buy"]').trigger('click')
     expect(g.gobuy).toHaveBeenCalled()
-    w!.unmount()
 
     const none = await at('pages/mine/weigoumai/weigoumai')
     const n = spy(none.top().screen as unknown as Record<string, unknown>, 'tiaoz')

@@ -20,7 +20,7 @@ export default defineScreen((ctx) => {
     kechengck: [] as CourseOrder[],
     loading: '',
     token: '',
-    tabList2,
+    tabList2: [...tabList2],
   })
 
   const list = pagedList({
