@@ -12,7 +12,7 @@ export interface PlaybackObject {
 export interface Globals {
   websiteUrl: string
   bgAudioMannager: BackgroundAudio
-  /** Reserved for the audiobook player's sleep timer; no value until a screen sets its own. */
+  /** The handle of the app's one audiobook sleep timer (an app timer); none while no timer runs. */
   timeshi: number | undefined
   bgAudio: PlaybackObject
   getImgSrc(path: string | null | undefined): string | undefined
@@ -23,16 +23,18 @@ interface StoredTrack {
   track_title?: string
   announcer?: { nickname?: string }
   cover_url_large?: string
-  trackPlayInfo?: { play_url_32_mp3?: string | null; play_url_24_aac?: string | null; play_url_64_aac?: string | null }
+  trackPlayInfo?: { play_url_32_mp3?: string | null; play_url_24_aac?: string | null; play_url_64_aac?: string | null } | null
 }
 
-/** The first present play address, MP3 32 first; an empty text counts as present. */
+export const PLAY_URL_KEYS = ['play_url_32_mp3', 'play_url_24_aac', 'play_url_64_aac'] as const
+
+/** The first present play address, MP3 32 first; an empty text counts as missing. */
 export function playUrlOf(track: StoredTrack | undefined): string | undefined {
   const info = track?.trackPlayInfo
   if (!info) return undefined
-  for (const k of ['play_url_32_mp3', 'play_url_24_aac', 'play_url_64_aac'] as const) {
+  for (const k of PLAY_URL_KEYS) {
     const v = info[k]
-    if (v !== undefined && v !== null) return v
+    if (typeof v === 'string' && v !== '') return v
   }
   return undefined
 }
@@ -52,6 +54,9 @@ export function installGlobals(websiteUrl: string, player: BackgroundAudio, stor
   g.websiteUrl = websiteUrl
   g.bgAudioMannager = player
   g.timeshi = undefined
+  // No sleep timer outlives a restart: what an earlier run left of one is stale.
+  storage.removeSync('dingshi')
+  storage.removeSync('dingshival')
   g.bgAudio = {
     startPlay() {
       // Read synchronously: the caller stored the track just before.
@@ -60,7 +65,9 @@ export function installGlobals(websiteUrl: string, player: BackgroundAudio, stor
       player.singer = track?.announcer?.nickname ?? ''
       player.coverImgUrl = track?.cover_url_large ?? ''
       const src = playUrlOf(track)
-      if (src !== undefined) player.src = src
+      // Without an address the old source would play under the new title.
+      if (src === undefined) return player.stop()
+      player.src = src
       player.play()
     },
     suspendPlay() {

@@ -1,0 +1,95 @@
+// The playback state that crosses the audiobook screens: which track the one
+// background player holds, the stored `listen` and `bofang`, the refusal of a
+// track that cannot be played, and the app's one sleep timer.
+import type { ScreenContext } from '../screen'
+import type { PlayState, Track } from './records'
+
+// The player itself outlives every screen; what it holds is kept beside it.
+const held = new WeakMap<object, unknown>()
+
+/** The id of the track the background player holds (none before the first start). */
+export function heldTrackId(ctx: ScreenContext): unknown {
+  return held.get(ctx.g.bgAudioMannager)
+}
+
+export function markHeld(ctx: ScreenContext, id: unknown): void {
+  held.set(ctx.g.bgAudioMannager, id)
+}
+
+/** `bgAudio.startPlay()` on the track stored under `listen`, remembering which one that is. */
+export function startStored(ctx: ScreenContext): void {
+  const track = ctx.storage.getSync<Track>('listen')
+  ctx.g.bgAudio.startPlay()
+  markHeld(ctx, track?.id)
+}
+
+export const REFUSED_TEXT = '因版权原因,该音频无法播放'
+
+export function toastRefused(ctx: ScreenContext): void {
+  void ctx.ui.toast({ title: REFUSED_TEXT, icon: 'none', duration: 2000 })
+}
+
+/** A stored value, or undefined when none is stored. */
+export async function readStored<T>(ctx: ScreenContext, key: string): Promise<T | undefined> {
+  try {
+    return await ctx.storage.get<T>(key)
+  } catch {
+    return undefined
+  }
+}
+
+/** Stores the current track and then, once it is written, its play state. */
+export async function storeTrackAndState(ctx: ScreenContext, track: Track, state: PlayState): Promise<void> {
+  await ctx.storage.set('listen', track)
+  await ctx.storage.set('bofang', state)
+}
+
+// ------------------------------------------------------------ sleep timer
+
+export const SLEEP_CHOICES: readonly { title: string; time: number }[] = [
+  { title: '不开启', time: 0 },
+  { title: '1分钟', time: 60 },
+  { title: '10分钟', time: 600 },
+  { title: '20分钟', time: 1200 },
+  { title: '30分钟', time: 1800 },
+  { title: '60分钟', time: 3600 },
+  { title: '90分钟', time: 5400 },
+]
+
+/** What the player screen that chose the timer does when it runs out. */
+export interface SleepOwner {
+  /** The screen shows the paused state. */
+  paused(): void
+  /** The screen shows "不开启" and stops its progress poll. */
+  cleared(): void
+}
+
+/**
+ * A choice of `seconds` on the timer sheet: replaces the running timer,
+ * wherever it was started. The timer keeps a deadline, so a page whose timers
+ * the browser slows still pauses on time; its ticks only count down `dingshi`.
+ */
+export function chooseSleepTimer(ctx: ScreenContext, seconds: number, owner: SleepOwner): void {
+  const { g, storage } = ctx
+  void storage.set('dingshival', seconds)
+  ctx.appTimers.cancel(g.timeshi)
+  g.timeshi = undefined
+  if (!(seconds > 0)) {
+    void storage.remove('dingshi')
+    return
+  }
+  const deadline = Date.now() + seconds * 1000
+  const handle = ctx.appTimers.every(1000, () => {
+    const left = Math.ceil((deadline - Date.now()) / 1000)
+    if (left > 0) return void storage.set('dingshi', left)
+    g.bgAudioMannager.pause()
+    owner.paused()
+    void storage.set('bofang', 2)
+    void storage.remove('dingshi')
+    void storage.remove('dingshival')
+    owner.cleared()
+    ctx.appTimers.cancel(handle)
+    if (g.timeshi === handle) g.timeshi = undefined
+  })
+  g.timeshi = handle
+}
