@@ -20,6 +20,7 @@ import { activityRoutes } from './routes/activities.mjs'
 import { paymentRoutes } from './routes/payment.mjs'
 import { bargainRoutes } from './routes/bargain.mjs'
 import { messageRoutes } from './routes/messages.mjs'
+import { listenRoutes, listenAudio } from './routes/listen.mjs'
 
 /** @typedef {import('./types.mjs').Account} Account */
 /** @typedef {import('./types.mjs').State} State */
@@ -30,7 +31,10 @@ import { messageRoutes } from './routes/messages.mjs'
 const API_FAMILIES = new Set(['api', 'activeMessage', 'fans', 'wx', 'ali', 'xmly', 'xima', 'institution'])
 
 /** Every handler family; a later family is one more file and one more entry here. */
-const ROUTE_TABLES = [accountRoutes, catalogueRoutes, siteRoutes, moneyRoutes, activityRoutes, paymentRoutes, bargainRoutes, messageRoutes, mycoursesRoutes]
+const ROUTE_TABLES = [accountRoutes, catalogueRoutes, siteRoutes, moneyRoutes, activityRoutes, paymentRoutes, bargainRoutes, messageRoutes, mycoursesRoutes, listenRoutes]
+
+/** Handlers of every path under a prefix (files generated on request). */
+const PREFIX_ROUTES = [listenAudio]
 
 // Cache policy of the build: the bundler names its assets by their content, so
 // a name never changes meaning; the page itself is checked on every load so a
@@ -214,7 +218,7 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
    * @returns {Promise<number>} the HTTP status sent
    */
   async function answerApi(req, res, method, route, query) {
-    const handler = routes.get(route)
+    const handler = routes.get(route) ?? PREFIX_ROUTES.find((p) => route.startsWith(p.prefix))?.route
     if (!handler) {
       // Drain the body so the connection can be reused.
       req.resume()
@@ -245,6 +249,9 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
         }
         fields = { ...fields, ...parsed.fields }
         files = parsed.files
+      } else if (/^application\/json/i.test(type) && body.length > 0) {
+        // One audiobook list is asked for with a JSON body.
+        fields = { ...fields, ...jsonFields(body.toString('utf8')) }
       } else if (body.length > 0) {
         // The client always sends form encoding; anything else is read the same way.
         fields = { ...fields, ...parseForm(body.toString('utf8')) }
@@ -256,7 +263,10 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
     const reply = await handler({ method, route, fields, files, state, log, now: new Date() })
     const status = reply.http ?? 200
     if (reply.html !== undefined) sendText(res, status, 'text/html; charset=utf-8', reply.html, method, PAGE_HEADERS)
-    else sendJson(res, status, reply.json)
+    else if (reply.body) {
+      res.writeHead(status, { ...CORS, 'Content-Type': reply.type ?? 'application/octet-stream', 'Content-Length': reply.body.length })
+      res.end(method === 'HEAD' ? undefined : reply.body)
+    } else sendJson(res, status, reply.json)
     return status
   }
 
@@ -340,6 +350,25 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
   }
 
   return { server, state }
+}
+
+/**
+ * The members of a JSON object body as fields (texts); anything else gives none.
+ * @param {string} text
+ * @returns {Record<string, string>}
+ */
+function jsonFields(text) {
+  /** @type {Record<string, string>} */
+  const out = Object.create(null)
+  try {
+    const v = JSON.parse(text)
+    if (v && typeof v === 'object' && !Array.isArray(v)) {
+      for (const [k, x] of Object.entries(v)) if (x !== null && typeof x !== 'object') out[k] = String(x)
+    }
+  } catch {
+    // not JSON: no fields
+  }
+  return { ...out }
 }
 
 /**

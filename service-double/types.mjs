@@ -109,7 +109,7 @@
  * @property {Date} now
  */
 
-/** @typedef {{ http?: number, json?: unknown, html?: string }} Reply A JSON answer, or (`html`) a page of the service */
+/** @typedef {{ http?: number, json?: unknown, html?: string, body?: Buffer, type?: string }} Reply A JSON answer, or (`html`) a page of the service, or `body` of `type` (generated files) */
 /** @typedef {(ctx: RouteContext) => Reply | Promise<Reply>} Route */
 
 export {}
