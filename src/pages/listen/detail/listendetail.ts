@@ -262,9 +262,12 @@ export default defineScreen((ctx) => {
     outTimes,
     changejingdu(value: number) {
       stopPoll()
+      // The slider stays under the finger.
+      data.newTime = value
       data.nowtime = Math.floor((value * (Number(data.listen.duration) || 0)) / 100)
     },
     timechange(value: number) {
+      data.newTime = value
       data.nowtime = Math.floor((value * (Number(data.listen.duration) || 0)) / 100)
       audio.seek(data.nowtime)
       startPoll()

@@ -1,0 +1,173 @@
+// @vitest-environment jsdom
+// The audiobook views over their screens: what the user sees and which
+// control calls which method with what.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { SCREEN_KEY } from '../../../src/app/screen'
+import TabView from '../../../src/pages/listen/index.vue'
+import CategoryView from '../../../src/pages/listen/category.vue'
+import BooklistView from '../../../src/pages/listen/booklist.vue'
+import AlbumView from '../../../src/pages/listen/detail/detail.vue'
+import PlayerView from '../../../src/pages/listen/detail/listendetail.vue'
+import CommentView from '../../../src/pages/listen/detail/comment.vue'
+import Comment2View from '../../../src/pages/listen/detail/comment2.vue'
+import { ScriptedService, startSim, type SimApp } from '../../sim'
+import { service, track } from './fixture'
+
+let w: VueWrapper | undefined
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+})
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+  vi.useRealTimers()
+})
+
+async function mountTop(app: SimApp, view: object) {
+  w = mount(view, { global: { provide: { [SCREEN_KEY as symbol]: app.top().screen } }, attachTo: document.body })
+  await nextTick()
+  return w
+}
+type Loose = Record<string, (...a: unknown[]) => unknown> & { data: Record<string, unknown> }
+/** The view of `path`, mounted over its screen; the methods named in `spied` are watched first. */
+async function at(path: string, view: object, svc: ScriptedService, storage: Record<string, unknown> = {}, spied: string[] = []) {
+  const app = await startSim('pages/listen/index', { service: svc, storage })
+  if (path !== 'pages/listen/index') await app.core.stack.open('/' + path)
+  await app.advance(0)
+  const s = app.top().screen as unknown as Loose
+  const spy = Object.fromEntries(spied.map((name) => [name, vi.spyOn(s, name)]))
+  return { app, s, spy, v: await mountTop(app, view) }
+}
+
+describe('tab', () => {
+  it('before any answer: only "更多" and the placeholder', async () => {
+    const { v } = await at('pages/listen/index', TabView, new ScriptedService().onAny(() => new Promise(() => {})))
+    expect(v.findAll('[data-test=category]')).toHaveLength(0)
+    expect(v.find('[data-test=more]').text()).toBe('更多')
+    expect(v.find('[data-test=no-newest]').text()).toContain('暂无最新专辑推荐')
+  })
+
+  it('cards show counts, "完结" on newest cards only, whole stars with the raw score; controls call their methods', async () => {
+    const a = { id: 3, album_title: 'A', play_count: 12345, is_finished: 2, album_score: 8.9 }
+    const { v, s, spy } = await at('pages/listen/index', TabView, new ScriptedService().onAny({ data: [a] }), {}, ['detail', 'category', 'sosuo'])
+    expect(v.find('[data-test=newest]').text()).toContain('1.2万')
+    expect(v.findAll('[data-test=finished]')).toHaveLength(1)
+    const hot = v.find('[data-test=hottest]')
+    expect(hot.find('[data-test=finished]').exists()).toBe(false)
+    expect(hot.find('[data-test=score]').text()).toBe('8.9')
+    expect(hot.findAll('.full').map((x) => x.attributes('style'))).toEqual(['width: 100%;', 'width: 100%;', 'width: 100%;', 'width: 100%;', 'width: 0%;'])
+    await v.find('[data-test=search-input]').setValue('马')
+    expect(s.data.key).toBe('马')
+    await v.find('[data-test=search]').trigger('click')
+    await hot.trigger('click')
+    await v.find('[data-test=category]').trigger('click')
+    await v.find('[data-test=more]').trigger('click')
+    expect([spy.sosuo!.mock.calls.length, spy.detail!.mock.calls, spy.category!.mock.calls]).toEqual([1, [[3]], [[3], []]])
+  })
+})
+
+describe('album screen', () => {
+  it('the play button follows the state, rows open their track, the current row shows its state', async () => {
+    const A = { id: 7, tracks: 21 }
+    const { app, v, s, spy } = await at('pages/listen/detail/detail?id=7', AlbumView, service(A), {}, ['musicdetail'])
+    expect(v.find('[data-test=play-button]').text()).toBe('全部播放')
+    expect(v.findAll('[data-test=tag]').map((t) => t.text())).toEqual(['童话', '儿歌'])
+    expect(v.find('[data-test=track]').text()).toMatch(/^1第1集.*1\.2万.*03:07/)
+    await v.find('[data-test=play-button]').trigger('click')
+    await app.advance(0)
+    expect(v.find('[data-test=play-button]').text()).toBe('暂停播放')
+    expect(v.find('[data-test=row-playing]').exists()).toBe(true)
+    await v.find('[data-test=play-button]').trigger('click')
+    await app.advance(0)
+    expect(v.find('[data-test=play-button]').text()).toBe('继续播放')
+    expect(v.find('[data-test=row-paused]').exists()).toBe(true)
+    await v.findAll('[data-test=track]')[2]!.trigger('click')
+    expect(spy.musicdetail!.mock.calls[0]![0]).toMatchObject({ order_num: 2 })
+    s.data.daodi2 = true
+    await nextTick()
+    expect(v.find('[data-test=end-line]').isVisible()).toBe(true)
+    s.data.bofang = 5
+    await nextTick()
+    expect(v.find('[data-test=play-button]').exists()).toBe(false)
+  })
+})
+
+describe('player', () => {
+  it('controls call their methods; the label, the sheets, the modes and the timer choice', async () => {
+    const A = { id: 8, tracks: 3 }
+    const { app, v, spy } = await at('pages/listen/detail/listendetail', PlayerView, service(A), { listen: track(A, 0), bofang: 1 }, [
+      'playorstop',
+      'playuporprev',
+      'open',
+      'radioChange',
+      'play',
+      'changejingdu',
+      'timechange',
+    ])
+    expect(v.find('[data-test=time]').text()).toBe('00:00/03:07')
+    await v.find('[data-test=toggle]').trigger('click')
+    await app.advance(0)
+    expect(v.find('[data-test=toggle]').attributes('aria-label')).toBe('播放')
+    await v.find('[data-test=toggle]').trigger('click')
+    await v.find('[data-test=prev]').trigger('click')
+    await v.find('[data-test=next]').trigger('click')
+    await v.find('[data-test=open-list]').trigger('click')
+    await v.find('[data-test=open-timer]').trigger('click')
+    expect([spy.playorstop!.mock.calls, spy.playuporprev!.mock.calls, spy.open!.mock.calls]).toEqual([[['stop'], ['play']], [['prev'], ['next']], [[1], [2]]])
+    expect(v.find('[data-test=list-sheet]').exists()).toBe(true)
+    expect(v.find('[data-test=mode]').text()).toBe('顺序播放')
+    for (const text of ['列表循环', '随机播放', '单曲循环', '顺序播放']) {
+      await v.find('[data-test=mode]').trigger('click')
+      expect(v.find('[data-test=mode]').text()).toBe(text)
+    }
+    const radios = v.findAll('[data-test=timer-choice] input')
+    expect(radios.map((r) => (r.element as HTMLInputElement).checked)).toEqual([true, false, false, false, false, false, false])
+    await radios[2]!.setValue(true)
+    expect(spy.radioChange!.mock.calls).toEqual([[600]])
+    await v.findAll('[data-test=list-row]')[1]!.trigger('click')
+    expect(spy.play!.mock.calls[0]![0]).toMatchObject({ order_num: 1 })
+    const slider = v.find('[data-test=slider]')
+    ;(slider.element as HTMLInputElement).value = '40'
+    await slider.trigger('input')
+    await slider.trigger('change')
+    expect([spy.changejingdu!.mock.calls, spy.timechange!.mock.calls]).toEqual([[[40]], [[40]]])
+    await v.find('[data-test=top]').trigger('click')
+    expect(v.find('[data-test=list-sheet]').exists()).toBe(false)
+    app.audio.fromControls('pause')
+  })
+})
+
+describe('lists and threads', () => {
+  it('category chips and the album rows call their methods', async () => {
+    const svc = new ScriptedService()
+      .on('/xmly/api/getCategoriesList', { data: [{ id: 1, category_name: '儿童', childTags: [{ tag_name: '童话' }] }] })
+      .on('/xima/xmly/albums/getAlbumsList', { data: { albums: [{ id: 4, album_title: 'B', play_count: 12345, is_finished: 2 }], total_count: 1 } })
+      .onAny({ data: [] })
+    const c = await at('pages/listen/category', CategoryView, svc, {}, ['Grouplist'])
+    expect(c.v.find('[data-test=all]').classes()).toContain('on')
+    await c.v.find('[data-test=tag]').trigger('click')
+    expect(c.spy.Grouplist!.mock.calls[0]![0]).toMatchObject({ id: 1, tag_name: '童话' })
+    w?.unmount()
+    const b = await at('pages/listen/booklist?id=1&tagname=x', BooklistView, svc, {}, ['detail'])
+    expect(b.v.find('[data-test=album]').text()).toContain('热度：12345')
+    expect(b.v.find('[data-test=finished]').exists()).toBe(true)
+    await b.v.find('[data-test=album]').trigger('click')
+    expect(b.spy.detail!.mock.calls).toEqual([[4]])
+  })
+
+  it('the album thread shows "全部回复(0)" first, exact stars, and its album box goes back; the track thread has no stars', async () => {
+    const svc = new ScriptedService().onAny(() => new Promise(() => {}))
+    const t = await at('pages/listen/detail/comment?id=1&aid=2', CommentView, svc, { huifu: { id: 1, comment_score: 7 }, zhuanji: { album_title: 'A' } }, ['back'])
+    expect(t.v.find('[data-test=heading]').text()).toBe('全部回复(0)')
+    expect(t.v.findAll('.full').map((x) => x.attributes('style'))[3]).toBe('width: 50%;')
+    await t.v.find('[data-test=album-box]').trigger('click')
+    expect(t.spy.back).toHaveBeenCalled()
+    expect(t.v.find('[data-test=end-line]').exists()).toBe(false)
+    w?.unmount()
+    const t2 = await at('pages/listen/detail/comment2?id=1&commentId=2', Comment2View, svc, { huifu: { id: 1, nickname: 'n' } })
+    expect(t2.v.find('.star').exists()).toBe(false)
+    expect(t2.v.find('[data-test=end-line]').isVisible()).toBe(false)
+  })
+})
