@@ -437,3 +437,62 @@ describe('settings and catalogue', () => {
     expect(body.data.some((e: Json) => /^\d{4}-\d{2}-\d{2} /.test(e.createdate))).toBe(true)
   })
 })
+
+describe('audiobooks', () => {
+  it('answers the tab lists, the path with its trailing blank included, with no token', async () => {
+    const banners = (await call('/xmly/api/getSolidImgList')).body.data
+    expect(banners.length).toBeGreaterThan(0)
+    expect(banners[0].img_url).toMatch(/^upload\//)
+    const cats = await call('/xmly/api/getIndexCategoriesData%20')
+    expect([cats.http, cats.body.data[0]]).toEqual([200, expect.objectContaining({ id: 1, category_name: expect.any(String) })])
+    for (const p of ['/xmly/api/getAlbumsListData_2', '/xmly/api/getAlbumsListData_1']) {
+      expect((await call(p)).body.data[0]).toMatchObject({ id: expect.any(Number), album_title: expect.any(String), album_score: expect.any(Number) })
+    }
+    const tags = (await call('/xmly/api/getCategoriesList')).body.data
+    expect(tags.every((c: Json) => Array.isArray(c.childTags) && c.childTags.length > 0)).toBe(true)
+  })
+
+  it('pages the albums of a category asked with a JSON body, and the search by keyword', async () => {
+    const ask = async (fields: Json) => {
+      const res = await fetch(base + '/xima/xmly/albums/getAlbumsList', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) })
+      return (await res.json()).data
+    }
+    const all = await ask({ categoryId: '0', tagName: '', calcDimension: 2, page: 2, count: 20 })
+    expect([all.total_count > 20, all.albums.length]).toEqual([true, all.total_count - 20])
+    const one = await ask({ categoryId: '1', tagName: '童话', calcDimension: 2, page: 1, count: 20 })
+    expect(one.albums.length).toBeGreaterThan(0)
+    expect(one.albums.length).toBeLessThan(all.total_count)
+    const found = (await call('/xima/xmly/albums/sreachAlbums', { keywords: '小马', page: 1, count: 20 }, 'GET')).body.data
+    expect(found.albums.map((a: Json) => a.album_title)).toContain('小马过河')
+  })
+
+  it('an album of 45 tracks in pages of 20, one without any address, and playable generated audio', async () => {
+    const album = (await call('/xmly/albums/getAlbumsBatchList', { ids: 101 }, 'GET')).body.data
+    expect(album[0]).toMatchObject({ id: 101, album_tags: expect.stringContaining(',') })
+    const pages = await Promise.all([1, 2, 3].map(async (page) => (await call('/xmly/albums/getAlbumsBrowseList', { albumId: 101, sort: 'asc', page, count: 20 }, 'GET')).body.data))
+    expect(pages.map((p) => p.tracks.length)).toEqual([20, 20, 5])
+    expect(pages[0].album_id).toBe(101)
+    const tracks = pages.flatMap((p) => p.tracks)
+    expect(tracks.map((t: Json) => t.order_num)).toEqual([...Array(45).keys()])
+    expect(tracks.filter((t: Json) => t.trackPlayInfo.play_url_32_mp3 === null)).toHaveLength(1)
+    const res = await fetch(base + tracks[0].trackPlayInfo.play_url_32_mp3.slice(1))
+    const wav = Buffer.from(await res.arrayBuffer())
+    expect([res.status, res.headers.get('content-type'), wav.toString('ascii', 0, 4), wav.toString('ascii', 8, 12)]).toEqual([200, 'audio/wav', 'RIFF', 'WAVE'])
+    // 8 kHz, 8-bit mono: the data length in bytes is the length in samples.
+    expect(wav.readUInt32LE(40) / 8000).toBe(tracks[0].duration)
+    expect((await fetch(base + 'xmly/audio/999999.wav')).status).toBe(404)
+    expect((await call('/xmly/albums/getAlbumsBrowseList', { albumId: 9, page: 1, count: 20 }, 'GET')).body.data.album_id).toBeNull()
+  })
+
+  it('comments and replies over two pages', async () => {
+    const comments = (await call('/xmly/albumsComment/getAlbumsCommentList', { albumId: 101, calcDimension: 1, page: 1, count: 20 }, 'GET')).body.data
+    expect(comments.total_count).toBeGreaterThan(20)
+    const first = comments.comments[0]
+    const replies = async (page: number) => (await call('/xmly/albumsComment/getAlbumsCommentReplyList', { albumId: 101, commentId: first.id, page, count: 20 }, 'GET')).body.data
+    expect([(await replies(1)).comment_replies.length, (await replies(2)).comment_replies.length, (await replies(2)).total_count]).toEqual([20, 5, 25])
+    const trackComments = (await call('/xmly/trackComment/getTrackCommentList', { trackId: 101000, calcDimension: 1, page: 1, count: 20 }, 'GET')).body.data
+    const c = trackComments.comments[0]
+    const r = (await call('/xmly/trackComment/getTrackCommentReplyList', { trackId: 101000, commentId: c.id, page: 2, count: 20 }, 'GET')).body.data
+    expect([r.replies.length, r.total_count]).toEqual([5, 25])
+  })
+})
