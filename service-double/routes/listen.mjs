@@ -48,7 +48,7 @@ function albums() {
       play_count: [123456789, 99999, 12345, 9999, 150000000][i % 5],
       is_finished: i % 3 === 1 ? 2 : 1,
       announcer,
-      speaker_intro: `<p>${announcer.nickname}：专注儿童有声内容<b>十年</b>。</p><img src="x" onerror="alert(1)">`,
+      speaker_intro: `<p>${announcer.nickname}：专注儿童有声内容<b>十年</b>，每周更新。</p>`,
       categoryId: cat.id,
       tag: cat.tags[i % 2],
       trackCount: i === 0 ? 45 : i === 1 ? 3 : 2 + (i % 4),

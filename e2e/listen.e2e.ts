@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { shown, startSession, type Session } from './harness'
+
+let s: Session | undefined
+afterEach(async () => {
+  await s?.close()
+  s = undefined
+})
+
+/** The one background player: an audio element outside the page tree, caught when it first plays. */
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const el = (window as unknown as { __audio?: HTMLAudioElement }).__audio
+    return el ? { src: el.src, time: el.currentTime, paused: el.paused } : undefined
+  })
+
+describe('audiobooks', () => {
+  it('browses to an album, plays it in the background across tabs, steps and plays on in the player, and the sleep timer pauses it', async () => {
+    s = await startSession()
+    const { page } = s
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        ;(window as unknown as { __audio?: HTMLMediaElement }).__audio = this
+        return play.call(this)
+      }
+    })
+    await page.reload()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
+    await page.locator('[data-standin]').getByRole('button', { name: '取消' }).click()
+    await page.locator('.tab', { hasText: '听书' }).click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/listen/index')
+
+    // A category, one of its tags, then the album.
+    await shown(page).getByRole('button', { name: '儿童' }).click()
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('听书分类')
+    await shown(page).locator('[data-test=tag]', { hasText: '童话' }).click()
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('专辑列表')
+    await shown(page).locator('[data-test=album]', { hasText: '小马过河' }).first().click()
+    await expect.poll(() => shown(page).locator('[data-test=album-title]').textContent()).toBe('小马过河')
+    await expect.poll(() => shown(page).locator('[data-test=track]').count()).toBe(20)
+
+    const button = () => shown(page).locator('[data-test=play-button]').textContent()
+    await shown(page).getByRole('button', { name: '全部播放' }).click()
+    await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.3)
+    expect(await button()).toBe('暂停播放')
+    expect((await s.storage()).bofang).toBe(1)
+
+    await shown(page).getByRole('button', { name: '暂停播放' }).click()
+    await expect.poll(async () => (await audio(page))?.paused).toBe(true)
+    await shown(page).getByRole('button', { name: '继续播放' }).click()
+    await expect.poll(async () => (await audio(page))?.paused).toBe(false)
+
+    // Back to the tab, another tab and back: it plays on, and the album shows it.
+    for (let i = 0; i < 3; i++) await page.locator('.nav-back').click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/listen/index')
+    await page.locator('.tab', { hasText: '首页' }).click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
+    const before = (await audio(page))!.time
+    await page.locator('.tab', { hasText: '听书' }).click()
+    await expect.poll(async () => (await audio(page))!.time).not.toBe(before)
+    expect((await audio(page))!.paused).toBe(false)
+    await shown(page).locator('[data-test=newest]', { hasText: '小马过河' }).click()
+    await expect.poll(button).toBe('暂停播放')
+
+    // The player on the track that plays: it goes on; next steps, and a track's end plays the following one.
+    const first = (await audio(page))!.src
+    await shown(page).locator('[data-test=track]').first().click()
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('听书页')
+    const title = () => shown(page).locator('[data-test=track-title]').textContent()
+    expect(await title()).toBe('小马过河 第1集')
+    expect((await audio(page))!.src).toBe(first)
+    await shown(page).getByRole('button', { name: '下一首' }).click()
+    await expect.poll(title).toBe('小马过河 第2集')
+    await expect.poll(async () => (await audio(page))!.src).not.toBe(first)
+    await shown(page).locator('[data-test=open-list]').click()
+    await shown(page).locator('[data-test=mode]').click()
+    await expect.poll(() => shown(page).locator('[data-test=mode]').textContent()).toContain('列表循环')
+    await expect.poll(title, { timeout: 15000 }).toBe('小马过河 第3集')
+    await expect.poll(async () => (await audio(page))!.paused).toBe(false)
+
+    // The sleep timer, with the page's clock sped on.
+    await page.clock.install()
+    await shown(page).locator('[data-test=open-timer]').click()
+    await shown(page).locator('[data-test=timer-choice]', { hasText: '1分钟' }).click()
+    await expect.poll(async () => (await s!.storage()).dingshival).toBe(60)
+    await page.clock.fastForward('01:01')
+    await expect.poll(async () => (await audio(page))!.paused).toBe(true)
+    expect((await s.storage()).bofang).toBe(2)
+    await shown(page).getByRole('button', { name: '关闭' }).first().click()
+    await page.locator('.nav-back').click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/listen/detail/detail')
+    await page.clock.runFor(1500)
+    await expect.poll(button).toBe('继续播放')
+    await s.shot('listen-album-paused')
+  })
+})
