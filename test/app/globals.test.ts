@@ -36,13 +36,13 @@ describe('playback object', () => {
     ['MP3 32 first', { play_url_32_mp3: 'a.mp3', play_url_24_aac: 'b.aac', play_url_64_aac: 'c.aac' }, 'a.mp3'],
     ['a null MP3 falls back to AAC 24', { play_url_32_mp3: null, play_url_24_aac: 'b.aac' }, 'b.aac'],
     ['a missing MP3 and AAC 24 fall back to AAC 64', { play_url_64_aac: 'c.aac' }, 'c.aac'],
-    ['an empty MP3 text is taken', { play_url_32_mp3: '', play_url_24_aac: 'b.aac' }, ''],
+    ['an empty MP3 text counts as missing', { play_url_32_mp3: '', play_url_24_aac: 'b.aac' }, 'b.aac'],
     ['no address at all', {}, undefined],
   ])('%s', (_n, info, src) => {
     expect(playUrlOf(track(info))).toBe(src)
   })
 
-  it('plays the track stored just before, keeps the old source without an address, pauses and resumes', () => {
+  it('plays the track stored just before, stops without an address instead of playing the old source, pauses and resumes', () => {
     const storage = createStorage(mapBacking())
     const audio = new FakeAudio()
     const g = installGlobals(BASE, audio, storage)
@@ -51,7 +51,7 @@ describe('playback object', () => {
     expect([audio.title, audio.singer, audio.coverImgUrl, audio.src, audio.paused]).toEqual(['第一集', '主播', 'https://img/c.jpg', 'a.mp3', false])
     storage.setSync('listen', track({}))
     g.bgAudio.startPlay()
-    expect(audio.src).toBe('a.mp3')
+    expect([audio.src, audio.paused, audio.events.at(-1)]).toEqual(['a.mp3', true, 'stop'])
     audio.currentTime = 42
     g.bgAudio.suspendPlay()
     g.bgAudio.continuePlay()
