@@ -28,7 +28,7 @@ beforeEach(() => {
 
 async function openSet(opts: { reply?: unknown; storage?: Record<string, unknown> } = {}) {
   const service = new ScriptedService().on(CANCEL, opts.reply ?? approved)
-  const storage = opts.storage ?? everything
+  const storage: Record<string, unknown> = opts.storage ?? everything
   const app = await startSim('pages/mine/index', { service, storage })
   // Start-up drops a sleep timer's keys left by an earlier run; these stand for a running one.
   for (const k of ['dingshi', 'dingshival']) if (k in storage) app.platform.storage.setSync(k, storage[k])
