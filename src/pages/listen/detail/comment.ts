@@ -2,10 +2,11 @@
 // over in storage (`huifu`, `zhuanji`) by the screen that opens it.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { listOf, recordOf } from '@/app/service'
+import { recordOf } from '@/app/service'
 import { listen } from '@/app/listen/api'
-import { PAGE_COUNT, hasNextPage, type Album } from '@/app/listen/records'
+import { PAGE_COUNT, type Album } from '@/app/listen/records'
 import { readStored } from '@/app/listen/playback'
+import { audiobookPages } from '@/app/listen/paging'
 
 export interface AlbumComment {
   id?: number | string
@@ -37,16 +38,11 @@ export default defineScreen((ctx) => {
     daodi: false,
   })
 
-  let inFlight = false
-  async function load() {
-    inFlight = true
-    const r = await ctx.call(listen.getAlbumsCommentReplyList, { albumId: data.aid, commentId: data.id, page: data.page, count: PAGE_COUNT })
-    inFlight = false
-    const answer = recordOf(r.data)
-    if (!answer || !Array.isArray(answer.comment_replies)) return
-    data.pinglist = [...data.pinglist, ...listOf<AlbumCommentReply>(answer.comment_replies)]
-    data.total_count = (answer.total_count as number | string | undefined) ?? data.total_count
-  }
+  const replies = audiobookPages(ctx, data, {
+    listKey: 'pinglist',
+    member: 'comment_replies',
+    send: (page) => ctx.call(listen.getAlbumsCommentReplyList, { albumId: data.aid, commentId: data.id, page, count: PAGE_COUNT }),
+  })
 
   async function handOver() {
     const comment = recordOf<AlbumComment>(await readStored(ctx, 'huifu'))
@@ -65,16 +61,13 @@ export default defineScreen((ctx) => {
       data.id = query.id
       data.aid = query.aid
       void handOver()
-      void load()
+      void replies.load()
     },
     onPullDownRefresh() {
       ctx.ui.stopPullDownRefresh()
     },
     onReachBottom() {
-      if (!hasNextPage(data.page, data.total_count)) return void (data.daodi = true)
-      if (inFlight) return
-      data.page += 1
-      void load()
+      if (!replies.next()) data.daodi = true
     },
     back() {
       void ctx.nav.back(1)

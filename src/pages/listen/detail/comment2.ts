@@ -2,10 +2,11 @@
 // track and `id` the comment; the comment itself comes from `huifu`.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { listOf, recordOf } from '@/app/service'
+import { recordOf } from '@/app/service'
 import { listen } from '@/app/listen/api'
-import { PAGE_COUNT, hasNextPage } from '@/app/listen/records'
+import { PAGE_COUNT } from '@/app/listen/records'
 import { readStored } from '@/app/listen/playback'
+import { audiobookPages } from '@/app/listen/paging'
 
 export interface TrackComment {
   id?: number | string
@@ -35,18 +36,13 @@ export default defineScreen((ctx) => {
     daodi: false,
   })
 
-  let inFlight = false
-  async function getpinglist() {
-    inFlight = true
-    ctx.ui.showLoading('正在加载')
-    const r = await ctx.call(listen.getTrackCommentReplyList, { trackId: data.commentId, commentId: data.id, page: data.page, count: PAGE_COUNT })
-    ctx.ui.hideLoading()
-    inFlight = false
-    const answer = recordOf(r.data)
-    if (!answer || !Array.isArray(answer.replies)) return
-    data.pinglist = [...data.pinglist, ...listOf<TrackCommentReply>(answer.replies)]
-    data.total_count = (answer.total_count as number | string | undefined) ?? data.total_count
-  }
+  // The track goes as trackId and the comment as commentId, whatever the query calls them.
+  const replies = audiobookPages(ctx, data, {
+    listKey: 'pinglist',
+    member: 'replies',
+    loading: () => true,
+    send: (page) => ctx.call(listen.getTrackCommentReplyList, { trackId: data.commentId, commentId: data.id, page, count: PAGE_COUNT }),
+  })
 
   return {
     data,
@@ -57,16 +53,13 @@ export default defineScreen((ctx) => {
         const comment = recordOf<TrackComment>(c)
         if (comment) data.detail = comment
       })
-      void getpinglist()
+      void replies.load()
     },
     onPullDownRefresh() {
       ctx.ui.stopPullDownRefresh()
     },
     onReachBottom() {
-      if (!hasNextPage(data.page, data.total_count)) return void (data.daodi = true)
-      if (inFlight) return
-      data.page += 1
-      void getpinglist()
+      if (!replies.next()) data.daodi = true
     },
   }
 })
