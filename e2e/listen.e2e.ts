@@ -57,27 +57,31 @@ describe('audiobooks', () => {
     await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/listen/index')
     await page.locator('.tab', { hasText: '首页' }).click()
     await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
-    const before = (await audio(page))!.time
+    const at = (await audio(page))!.time
     await page.locator('.tab', { hasText: '听书' }).click()
-    await expect.poll(async () => (await audio(page))!.time).not.toBe(before)
+    await expect.poll(async () => (await audio(page))!.time).not.toBe(at)
     expect((await audio(page))!.paused).toBe(false)
     await shown(page).locator('[data-test=newest]', { hasText: '小马过河' }).click()
     await expect.poll(button).toBe('暂停播放')
 
-    // The player on the track that plays: it goes on; next steps, and a track's end plays the following one.
-    const first = (await audio(page))!.src
-    await shown(page).locator('[data-test=track]').first().click()
+    // The player on the track that plays (row by row, the album goes on meanwhile): next steps,
+    // and a track's end plays the following one.
+    const current = shown(page).locator('[data-test=track].current')
+    const tapped = (await current.locator('.row-title').textContent())!
+    await current.click()
     await expect.poll(() => page.locator('.nav-title').textContent()).toBe('听书页')
     const title = () => shown(page).locator('[data-test=track-title]').textContent()
-    expect(await title()).toBe('小马过河 第1集')
-    expect((await audio(page))!.src).toBe(first)
+    expect(await title()).toBe(tapped)
+    expect((await audio(page))!.paused).toBe(false)
+    const n = Number(/第(\d+)集/.exec(tapped)![1])
+    const before = (await audio(page))!.src
     await shown(page).getByRole('button', { name: '下一首' }).click()
-    await expect.poll(title).toBe('小马过河 第2集')
-    await expect.poll(async () => (await audio(page))!.src).not.toBe(first)
+    await expect.poll(title).toBe(`小马过河 第${n + 1}集`)
+    await expect.poll(async () => (await audio(page))!.src).not.toBe(before)
     await shown(page).locator('[data-test=open-list]').click()
     await shown(page).locator('[data-test=mode]').click()
     await expect.poll(() => shown(page).locator('[data-test=mode]').textContent()).toContain('列表循环')
-    await expect.poll(title, { timeout: 15000 }).toBe('小马过河 第3集')
+    await expect.poll(title, { timeout: 15000 }).toBe(`小马过河 第${n + 2}集`)
     await expect.poll(async () => (await audio(page))!.paused).toBe(false)
 
     // The sleep timer, with the page's clock sped on.

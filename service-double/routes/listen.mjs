@@ -69,7 +69,7 @@ function shown(/** @type {(typeof ALBUMS)[number]} */ a) {
 }
 
 /** Seconds of audio per track: short, so the end of a track comes soon. */
-const seconds = (/** @type {number} */ albumId) => (albumId === 102 ? 2 : 3)
+const seconds = (/** @type {number} */ albumId) => (albumId === 102 ? 2 : 5)
 
 /**
  * @param {(typeof ALBUMS)[number]} a
