@@ -2,11 +2,24 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
+import { prefetchPages } from './build/prefetch.ts'
 import { settingsFromEnv } from './build/settings.mjs'
 
 export default defineConfig({
   // Pictures are served from public/static as they are named in the templates.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    prefetchPages([
+      'pages/company/detail',
+      'pages/course/detail',
+      'pages/course/courseList',
+      'pages/company/index',
+      'pages/course/index',
+      'pages/mine/index',
+      'pages/mine/login',
+      'pages/listen/index',
+    ]),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __BUILD_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)) },
   css: { postcss: { plugins: [rpxPostcss()] } },

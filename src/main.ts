@@ -54,25 +54,32 @@ void history.start((p) => findPage(p) !== undefined, ENTRY_PAGE).then(async () =
   // The splash stays until the first page has rendered.
   await nextTick()
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
-  setTimeout(() => warm([...WARM_PAGES]), WARM_AFTER_MS)
+  whenQuiet(prefetchPages)
 })
 
-// The pages one tap away from the tabs: their code is fetched while the app is
-// idle, one at a time, so that their first opening waits for no download.
-const WARM_PAGES = [
-  'pages/company/detail',
-  'pages/course/detail',
-  'pages/course/courseList',
-  'pages/company/index',
-  'pages/course/index',
-  'pages/mine/index',
-  'pages/mine/login',
-  'pages/listen/index',
-]
-const WARM_AFTER_MS = 1500
-function warm(paths: string[]): void {
-  const next = paths.shift()
+/** Once the page has loaded and the browser is idle. */
+function whenQuiet(fn: () => void): void {
+  const idle = () => (window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200)))(fn, { timeout: 5000 })
+  if (document.readyState === 'complete') idle()
+  else addEventListener('load', idle, { once: true })
+}
+
+/**
+ * The pages a tap away: the build's prefetches of their code (see
+ * build/prefetch.ts) go in first; a while later their modules are run, one
+ * per idle moment, so that a first opening only builds the page.
+ */
+function prefetchPages(): void {
+  const held = document.getElementById('page-prefetch')
+  if (!(held instanceof HTMLTemplateElement)) return
+  const pages = held.dataset.pages?.split(' ') ?? []
+  document.head.append(held.content)
+  setTimeout(() => warm(pages), WARM_AFTER_MS)
+}
+
+const WARM_AFTER_MS = 3000
+function warm(pages: string[]): void {
+  const next = pages.shift()
   if (next === undefined) return
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 50))
-  idle(() => void (views[`./${next}.vue`]?.() ?? Promise.resolve()).catch(() => undefined).finally(() => warm(paths)))
+  whenQuiet(() => void (views[`./${next}.vue`]?.() ?? Promise.resolve()).catch(() => undefined).finally(() => warm(pages)))
 }

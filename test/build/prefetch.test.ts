@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { prefetchPages } from '../../build/prefetch'
+
+type Tag = { tag: string; attrs: Record<string, string>; children: { attrs: Record<string, string> }[] }
+
+const chunk = (fileName: string, o: { entry?: boolean; src?: string; imports?: string[]; css?: string[] } = {}) => ({
+  type: 'chunk',
+  fileName,
+  isEntry: o.entry ?? false,
+  facadeModuleId: o.src ? `/repo/src/${o.src}.vue` : null,
+  imports: o.imports ?? [],
+  viteMetadata: { importedCss: new Set(o.css ?? []) },
+})
+
+describe('the prefetches of the pages a tap away', () => {
+  it('name each page\'s code and styles and what they need, but nothing the entry loads anyway', () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/index.js', { entry: true, imports: ['assets/vue.js'] }),
+        chunk('assets/vue.js'),
+        chunk('assets/shared.js', { imports: ['assets/index.js'] }),
+        chunk('assets/detail.js', { src: 'pages/course/detail', imports: ['assets/index.js', 'assets/shared.js'], css: ['assets/detail.css'] }),
+        chunk('assets/set.js', { src: 'pages/mine/set' }),
+      ].map((c) => [c.fileName, c]),
+    )
+    const plugin = prefetchPages(['pages/course/detail', 'pages/no/such'])
+    const handler = (plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => Tag[] }).handler
+    const [template] = handler('', { bundle })
+    expect(template!.attrs).toEqual({ id: 'page-prefetch', 'data-pages': 'pages/course/detail pages/no/such' })
+    expect(template!.children.map((l) => [l.attrs.href, l.attrs.as])).toEqual([
+      ['/assets/detail.js', 'script'],
+      ['/assets/detail.css', 'style'],
+      ['/assets/shared.js', 'script'],
+    ])
+  })
+})
