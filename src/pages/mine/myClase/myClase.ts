@@ -6,6 +6,7 @@ import { formSubId, readToken } from '@/app/account/gates'
 import { mycourses } from '@/app/mycourses/api'
 import { detailUrl, evaluateUrl, payUrl, tabFilter, tabList2, type CourseOrder } from '@/app/mycourses/orders'
 import { pagedList } from '@/app/paging'
+import { once } from '@/app/lifetime'
 import { NO_PICTURE } from '@/app/catalogue/pictures'
 
 const SHOW_DELAY_MS = 300
@@ -37,6 +38,8 @@ export default defineScreen((ctx) => {
     settled: () => ctx.ui.hideLoading(),
     request: (page) => ctx.call(mycourses.list13, { token: data.token, page, pagesize: data.pagesize, ...tabFilter(data.id) }),
   })
+
+  const cancelling = once()
 
   // Page 1 of a show waits 300 ms after the token read; any later reset takes its place.
   let showTimer: number | undefined
@@ -80,12 +83,14 @@ export default defineScreen((ctx) => {
       ctx.ui.showLoading(LOADING_TEXT)
       reload()
     },
-    /** "取消订单". */
-    async quxiao(o: CourseOrder) {
-      const r = await ctx.call(mycourses.orderCancel, { token: data.token, orderid: o.id as string })
-      if (!r.answered || !r.alive) return
-      if (r.msg !== undefined) await ctx.ui.toast({ title: r.msg, icon: 'none' })
-      if (r.ok) reload()
+    /** "取消订单": no question first; a second tap while one is on its way sends nothing. */
+    quxiao(o: CourseOrder): Promise<void> {
+      return cancelling.run(async () => {
+        const r = await ctx.call(mycourses.orderCancel, { token: data.token, orderid: o.id as string })
+        if (!r.answered || !r.alive) return
+        if (r.msg !== undefined) await ctx.ui.toast({ title: r.msg, icon: 'none' })
+        if (r.ok) reload()
+      }) as Promise<void>
     },
     /** "去付款". */
     topay(o: CourseOrder) {
