@@ -230,13 +230,19 @@ export function sayMsg(ctx: ScreenContext, msg: string | undefined): void {
 /**
  * Fills the screen from a detail answer with status 200 and gives the
  * campaign; a 400 shows its msg and leaves for the home tab (the campaign is
- * over) or the login screen. Any other answer changes nothing.
+ * over) or the login screen (`toLogin`, by default opened on top). Any other
+ * answer changes nothing.
  */
-export function applyDetail(ctx: ScreenContext, d: CampaignData, r: Judged): CourseActivity | undefined {
+export function applyDetail(
+  ctx: ScreenContext,
+  d: CampaignData,
+  r: Judged,
+  toLogin: () => void = () => void ctx.nav.open(LOGIN_AGAIN),
+): CourseActivity | undefined {
   if (r.status === 400) {
     sayMsg(ctx, r.msg)
     if (r.msg === ENDED_MSG) void ctx.nav.switchTab(HOME_PAGE)
-    else void ctx.nav.open(LOGIN_AGAIN)
+    else toLogin()
     return undefined
   }
   const c = r.ok ? recordOf<CourseActivity>(r.data) : undefined

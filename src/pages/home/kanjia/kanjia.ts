@@ -92,8 +92,14 @@ export default defineScreen((ctx) => {
   })
   const buttons = computed(() => ownerButtons(data))
   let hasCampaign = false
-  // Without a token the login screen is offered once; coming back without one leaves.
+  // The login screen is offered once per screen, for a missing token or a
+  // refused detail; coming back still without one, or refused again, leaves.
   let askedLogin = false
+  function toLogin() {
+    if (askedLogin) return void ctx.nav.back()
+    askedLogin = true
+    void ctx.nav.open(LOGIN_AGAIN)
+  }
   const ticker = countdown(ctx, data, data)
   const details = latest()
   const signing = once()
@@ -112,7 +118,7 @@ export default defineScreen((ctx) => {
     const r = await ctx.call(campaign.getCourseActivityByCourse, { courseActivityId: data.courseActivityId, token: data.token })
     const own = { c: r.ok ? recordOf<CourseActivity>(r.data) : undefined, status: r.status, msg: r.msg, answered: r.answered }
     if (!r.alive || !isLatest()) return own
-    const c = applyDetail(ctx, data, r)
+    const c = applyDetail(ctx, data, r, toLogin)
     if (c) {
       const owner = recordOf(c.qrUser)
       if (owner) data.username = owner.username
@@ -166,11 +172,8 @@ export default defineScreen((ctx) => {
       const token = await readToken(ctx)
       if (!ctx.alive) return
       if (token === undefined) {
-        if (askedLogin) return void ctx.nav.back()
-        askedLogin = true
-        void ctx.ui.toast({ title: NOT_LOGGED_IN, icon: 'none' })
-        void ctx.nav.open(LOGIN_AGAIN)
-        return
+        if (!askedLogin) void ctx.ui.toast({ title: NOT_LOGGED_IN, icon: 'none' })
+        return toLogin()
       }
       data.token = token
       if (hasCampaign) ctx.later(DETAIL_DELAY_MS, () => void goodsdetail())

@@ -83,6 +83,18 @@ describe('login', () => {
     expect(service.to(DETAIL)).toHaveLength(0)
   })
 
+  it('a detail refused again after the login screen leaves instead of opening it once more', async () => {
+    const service = new ScriptedService().on(DETAIL, { status: 400, msg: '活动不存在' })
+    const { app } = await open('id=25', { service })
+    await app.advance()
+    expect(app.stackPaths()).toEqual(['pages/home/index', 'pages/home/kanjia/kanjia', 'pages/mine/login'])
+    await app.core.stack.back(1)
+    await app.advance(300)
+    expect(app.stackPaths()).toEqual(['pages/home/index'])
+    expect(app.toasts.map((t) => t.title)).toEqual(['活动不存在', '活动不存在'])
+    expect(app.transitions.filter((t) => t.path === 'pages/mine/login')).toHaveLength(1)
+  })
+
   it('coming back logged in loads the detail', async () => {
     const { app, service } = await open('id=25', { storage: {} })
     await app.platform.storage.set('token', 'fresh')
