@@ -82,12 +82,16 @@ export interface ScreenContext {
 }
 
 export interface AppTimers {
+  /** A timeout that still fires after the page that set it has closed. */
+  later(ms: number, fn: () => void): number
   every(ms: number, fn: () => void): number
   cancel(handle: number | undefined): void
 }
 
 const appTimers: AppTimers = {
+  later: (ms, fn) => setTimeout(fn, ms) as unknown as number,
   every: (ms, fn) => setInterval(fn, ms) as unknown as number,
+  // Timeouts and intervals share one pool of handles.
   cancel: (h) => clearInterval(h),
 }
 

@@ -2,7 +2,7 @@
 // message centre; any other answer leaves the text in the field.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { finishLater, once } from '@/app/lifetime'
+import { once } from '@/app/lifetime'
 import { messages } from '@/app/messages/api'
 import { messageForm } from '@/app/messages/form'
 import { toMessageCentre } from '@/app/messages/records'
@@ -38,12 +38,18 @@ export default defineScreen((ctx) => {
           concent: data.content,
           userid: data.userid,
         })
-        // The toast follows 600 ms after the answer; when the page closes
-        // first (an accepted message leaves at once) it is shown then.
-        const msg = r.msg ?? ''
-        if (r.ok && msg !== '') finishLater(ctx, TOAST_DELAY_MS, () => void ctx.ui.toast({ title: msg, icon: 'none' }))
+        const msg = r.ok ? (r.msg ?? '') : ''
+        const accepted = r.ok && r.status === 200 && r.alive
+        // The toast follows 600 ms after the answer. An accepted message
+        // leaves at once, so its toast is the app's and shows over the
+        // message centre; any other stays with this page.
+        const toast = () => void ctx.ui.toast({ title: msg, icon: 'none' })
+        if (msg !== '') {
+          if (accepted) ctx.appTimers.later(TOAST_DELAY_MS, toast)
+          else ctx.later(TOAST_DELAY_MS, toast)
+        }
         // Only an accepted message leaves; any other keeps the text.
-        if (r.ok && r.status === 200 && r.alive) await toMessageCentre(ctx)
+        if (accepted) await toMessageCentre(ctx)
       })
     },
   }

@@ -28,8 +28,13 @@ describe('leave a message', () => {
     expect(app.stackPaths()).toEqual(stackAfter.length ? stackAfter : before)
     expect(app.service.to(LEAVE)[0]!.fields).toEqual({ teacherid: '1', token: 'tok', concent: '  老师好  ', userid: '5' })
     if (stackAfter.length) {
-      // The toast is shown over the message centre; back leads to "我的".
+      // The message centre comes at once; the toast 600 ms after the answer, over it.
+      expect(app.toasts).toEqual([])
+      await app.advance(599)
+      expect(app.toasts).toEqual([])
+      await app.advance(1)
       expect(app.toasts).toEqual([{ title: '留言成功', icon: 'none' }])
+      expect(app.stackPaths()).toEqual(CENTRE_STACK)
       await app.core.stack.back()
       expect(app.stackPaths()).toEqual(['pages/mine/index'])
       return
