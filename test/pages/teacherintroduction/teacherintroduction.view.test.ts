@@ -25,5 +25,8 @@ describe('teacher introduction view', () => {
     const failed = await startSim('pages/teacherintroduction/teacherintroduction?id=1', { service: new ScriptedService().on(INTRO, 'fail') })
     await failed.advance()
     expect(failed.screen<typeof intro>().photo()).toBe(BASE)
+    // No stand-in picture: the photo is the bare base address until a photo comes.
+    const bare = await mountTop(failed, View)
+    expect(bare.find('[data-test="photo"]').attributes('src')).toBe(BASE)
   })
 })
