@@ -1,29 +1,13 @@
 // Course orders, recharges and online payments over real HTTP against a fresh stand-in.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { startStandIn } from './server.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { rechargesOf } from './routes/payment.mjs'
-import { caller, type Json } from './test-calls'
+import { freshDemoStandIn, type Json } from './test-calls'
 
-let base = ''
-let close: () => Promise<void>
-let state: Awaited<ReturnType<typeof startStandIn>>['state']
+const standIn = freshDemoStandIn()
+const call = standIn.call
+let state: typeof standIn.state
 let token = ''
-let distDir = ''
-const call = caller(() => base)
-
-beforeEach(async () => {
-  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-pay-'))
-  const started = await startStandIn({ distDir, log: () => {} })
-  ;({ url: base, close, state } = started)
-  token = (await call('/api/user/login', { mobile: '13800138000', password: '123456' })).body.data.token
-})
-afterEach(async () => {
-  await close()
-  fs.rmSync(distDir, { recursive: true, force: true })
-})
+beforeEach(() => void ({ state, token } = standIn))
 
 const demo = () => state.accounts.find((a) => a.id === 1)!
 // Course 6 starts in 12 days: four chapters of 145, ids 601..604. Course 8 is over.
