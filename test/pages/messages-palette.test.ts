@@ -1,23 +1,8 @@
 // The teachers, messages and feedback views draw in the app's own colours:
 // blue buttons and the teacher card's band in the accent blue, secondary
 // text in the app's grey. Their contrast is the design's choice, not ours.
-import { readFileSync } from 'node:fs'
-import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-
-const src = (file: string) => new URL('../../src/pages/' + file, import.meta.url)
-
-/** The declarations of `selector` in a view's (or stylesheet's) own styles. */
-function declared(file: string, selector: string, prop: string): string[] {
-  const text = readFileSync(src(file), 'utf8')
-  const css = file.endsWith('.css') ? text : [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
-  const found: string[] = []
-  postcss.parse(css).walkRules((rule) => {
-    if (!rule.selectors.includes(selector)) return
-    rule.walkDecls(prop, (d) => void found.push(d.value.toLowerCase()))
-  })
-  return found
-}
+import { declared } from '../declared'
 
 const ACCENT = '#00a0e9'
 const GREY = '#999'
