@@ -139,6 +139,11 @@ describe('order detail view', () => {
     expect(line.text()).toContain('2、第二讲')
     expect(line.text()).toContain('￥65')
     expect(line.text()).toContain('上课时间：a\u00a0b')
+    // A long list scrolls from the keyboard once it has the focus.
+    const list = v.find('[data-test="chapter-list"]').element as HTMLElement
+    list.focus()
+    expect(document.activeElement).toBe(list)
+    expect(list.getAttribute('aria-labelledby')).toBe(v.find('.popup-title').attributes('id'))
   })
 })
 
