@@ -132,6 +132,22 @@ export default defineScreen((ctx) => {
     return own
   }
 
+  /** The campaign of a `scene` text, shown in a toast; false when it names none. */
+  function getScene(scene: string): boolean {
+    const id = sceneId(scene)
+    if (id === undefined) return false
+    data.courseActivityId = id
+    hasCampaign = true
+    void ctx.ui.toast({ title: id, icon: 'none' })
+    return true
+  }
+
+  const courseFields = () => ({ id: part(data.courseId), token: data.token })
+  /** Every chapter of the campaign's course; the body is the list. */
+  const chapter = () => ctx.call(campaign.courseAndChapters, courseFields())
+  /** The campaign's course; the body's `course`. */
+  const jieS = () => ctx.call(campaign.courseAndTeacher, courseFields())
+
   function shareCard(): ShareCard {
     return {
       title: String(part(data.courseName)),
@@ -152,13 +168,7 @@ export default defineScreen((ctx) => {
     buttons,
     onLoad(query: Record<string, string>) {
       if (query.scene !== undefined) {
-        const id = sceneId(query.scene)
-        if (id !== undefined) {
-          data.courseActivityId = id
-          hasCampaign = true
-          void ctx.ui.toast({ title: id, icon: 'none' })
-          return
-        }
+        if (getScene(query.scene)) return
       } else if (query.id !== undefined) {
         data.courseActivityId = query.id
         hasCampaign = true
@@ -183,6 +193,9 @@ export default defineScreen((ctx) => {
       return e.from === 'button' ? shareCard() : undefined
     },
     goodsdetail,
+    getScene,
+    chapter,
+    jieS,
     /** "我要报名": the service's msg is the only feedback; the detail then says whether it took. */
     signUp() {
       return signing.run(async () => {
@@ -211,12 +224,7 @@ export default defineScreen((ctx) => {
         data.newTimeS = tapped
         data.zuiPmTS = timeOf(data.kanPayTime)
         if (!(data.newTimeS <= data.zuiPmTS)) return fail(PAY_CLOSED)
-        const fields = { id: part(data.courseId), token: data.token }
-        const [detail, chapters, course] = await Promise.all([
-          goodsdetail(),
-          ctx.call(campaign.courseAndChapters, fields),
-          ctx.call(campaign.courseAndTeacher, fields),
-        ])
+        const [detail, chapters, course] = await Promise.all([goodsdetail(), chapter(), jieS()])
         if (!ctx.alive) return
         // A refusal of the detail has already said so and left the screen.
         if (detail.status === 400) return

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import kanjia, { ownerButtons, sceneId } from '../../../../src/pages/home/kanjia/kanjia'
 import { campaignFields } from '../../../../src/app/activities/bargain'
+import { recordOf } from '../../../../src/app/service'
 import { deferred, ScriptedService, startSim, type Reply } from '../../../sim'
 
 const DETAIL = '/api/courseActivity/getCourseActivityByCourse'
@@ -278,6 +279,17 @@ describe('前往购买', () => {
     expect(app.platform.storage.getSync('kecheng')).toEqual(CHAPTER_LIST)
     expect(app.platform.storage.getSync('jieshao')).toEqual({ id: 4, title: 'Scratch 创意编程', salePrice: 399, sum: 240.5 })
     expect(service.to(CHAPTERS).map((c) => c.fields)).toEqual([{ id: 4, token: 'tok' }])
+  })
+
+  it('chapter and jieS ask for the campaign course by its id; getScene takes the campaign of a scene', async () => {
+    const { service, s } = await open()
+    expect((await s.chapter()).data).toEqual(CHAPTER_LIST)
+    expect(recordOf((await s.jieS()).data)?.course).toMatchObject({ id: 4 })
+    expect([...service.to(CHAPTERS), ...service.to(COURSE)].map((c) => [c.method, c.fields])).toEqual([
+      ['POST', { id: 4, token: 'tok' }],
+      ['POST', { id: 4, token: 'tok' }],
+    ])
+    expect([s.getScene('x/1'), s.getScene('courseActivityId/31'), s.data.courseActivityId]).toEqual([false, true, '31'])
   })
 
   it('opens the order screen no sooner than 1000 ms after the tap', async () => {
