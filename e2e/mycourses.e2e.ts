@@ -44,7 +44,10 @@ describe('my courses', () => {
     await cards(page).filter({ hasText: '乐高机器人搭建' }).getByRole('button', { name: '取消订单' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('订单已取消')
     await expect.poll(() => cards(page).count()).toBe(1)
-    expect(await shown(page).getByRole('tab', { name: '待付款' }).getAttribute('aria-selected')).toBe('true')
+    const current = shown(page).getByRole('tab', { name: '待付款' })
+    expect(await current.getAttribute('aria-selected')).toBe('true')
+    // The current tab in the accent blue, underlined 4 rpx (2 px at this width).
+    expect(await current.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).borderBottomColor, getComputedStyle(el).borderBottomWidth])).toEqual(['rgb(0, 160, 233)', 'rgb(0, 160, 233)', '2px'])
 
     const detail = page.waitForResponse((r) => r.url().includes('/api/user/getCourseAndChaptersByStatus01'))
     const ways = page.waitForResponse((r) => r.url().includes('/api/user/PayawayAll'))
