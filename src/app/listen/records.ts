@@ -78,6 +78,13 @@ export function playCountText(n: unknown): string {
   return String(n)
 }
 
+/** A track's number as its row shows it: `order_num` + 1, nothing when the position is missing or no number. */
+export function trackNumber(orderNum: unknown): string {
+  if (orderNum === undefined || orderNum === null || orderNum === '') return ''
+  const n = Number(orderNum)
+  return Number.isFinite(n) ? String(n + 1) : ''
+}
+
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** Seconds as [h:]mm:ss; a negative or missing value gives "". */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dayText, durationText, fiveStarValue, hasAllUrls, hasNextPage, playCountText, playUrl, sameId, wholeStars } from '../../../src/app/listen/records'
+import { dayText, durationText, fiveStarValue, hasAllUrls, hasNextPage, playCountText, playUrl, sameId, trackNumber, wholeStars } from '../../../src/app/listen/records'
 
 describe('text rules', () => {
   it.each([
@@ -59,6 +59,19 @@ describe('text rules', () => {
 })
 
 afterEach(() => vi.unstubAllEnvs())
+
+describe('track numbers', () => {
+  it.each([
+    [0, '1'],
+    ['44', '45'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['x', ''],
+  ])('order_num %j is row %j', (n, text) => {
+    expect(trackNumber(n)).toBe(text)
+  })
+})
 
 describe('paging, ids and addresses', () => {
   it.each([

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import album, { RETRIES } from '../../../src/pages/listen/detail/detail'
 import player from '../../../src/pages/listen/detail/listendetail'
-import { BATCH, BROWSE, openAlbum, pagesAsked, service, srcOf, track } from './fixture'
+import { ALBUM_COMMENTS, BATCH, BROWSE, openAlbum, pagesAsked, service, srcOf, track } from './fixture'
 import { ScriptedService, startSim, type SimApp } from '../../sim'
+import type { Track } from '../../../src/app/listen/records'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -181,6 +182,26 @@ describe('loads, list end and the sheet', () => {
     const app = await openAlbum(svc, 7)
     expect([n, albumScreen(app).data.jielist.length]).toEqual([2, 1])
     expect(albumScreen(app).data.detail.album_tags).toEqual(['童话', '儿歌'])
+  })
+
+  it('a track page answered without its total keeps the one known before, so the album still ends', async () => {
+    const B = { id: 8, tracks: 21 }
+    const svc = service(B)
+    svc.on(BROWSE, (f) => {
+      const page = Number(f.page)
+      const tracks = page === 1 ? Array.from({ length: 20 }, (_, n) => track(B, n)) : [track(B, 20)]
+      return { data: { album_id: 8, tracks, ...(page === 1 ? { total_count: 21 } : {}) } }
+    })
+    svc.on(ALBUM_COMMENTS, { data: { comments: [{ id: 1 }] } })
+    const app = await openAlbum(svc, 8)
+    const s = albumScreen(app)
+    await s.playorstop()
+    for (let n = 0; n < 21; n++) {
+      app.audio.end()
+      await app.advance(0)
+    }
+    expect([pagesAsked(app, 8), s.data.total_count, s.data.total_count2]).toEqual([[1, 2], 21, undefined])
+    expect([stored(app, 'bofang'), s.data.bofang, (stored(app, 'listen') as Track).order_num]).toEqual([2, 2, 0])
   })
 
   it.each([

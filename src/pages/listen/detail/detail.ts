@@ -111,11 +111,13 @@ export default defineScreen((ctx) => {
     if (!answer) return
     const tracks = listOf<Track>(answer.tracks)
     data.jielist = [...data.jielist, ...tracks]
-    data.total_count = answer.total_count as number | string | undefined
+    const total = answer.total_count as number | string | undefined | null
+    // An answer without its total keeps the one known before.
+    if (total !== undefined && total !== null) data.total_count = total
     if (sameId(data.id, data.id2)) {
       // The current track lies on a later page: page on until it is loaded.
       const loaded = data.jielist.some((t) => sameId(t.id, data.nowplayindex))
-      if (data.nowplayindex !== undefined && !loaded && hasNextPage(data.page, data.total_count)) {
+      if (data.nowplayindex !== undefined && !loaded && hasNextPage(data.page, total)) {
         data.page += 1
         void loadmusic()
       }
@@ -127,7 +129,7 @@ export default defineScreen((ctx) => {
     const answer = recordOf(r?.data)
     if (!answer) return
     data.pinglist = [...data.pinglist, ...listOf(answer.comments)]
-    data.total_count2 = answer.total_count
+    if (answer.total_count !== undefined && answer.total_count !== null) data.total_count2 = answer.total_count
   }
 
   function refuse() {
