@@ -48,6 +48,10 @@ describe('order confirmation view', () => {
     await v.find('[data-test="bar-submit"]').trigger('click')
     await nextTick()
     expect(popups[0].isVisible()).toBe(true)
+    // The list scrolls within its height: it must take the focus, or a keyboard cannot scroll a long order.
+    const list = v.find('[data-test="chapter-list"]')
+    expect(list.attributes('tabindex')).toBe('0')
+    expect(document.getElementById(list.attributes('aria-labelledby') ?? '')?.textContent).toBe('已选章节')
     await v.find('[data-test="chapter-popup"] form').trigger('submit')
     await app.advance(0)
     expect(app.service.to('/api/course/createCourseOrders')).toHaveLength(1)

@@ -20,6 +20,9 @@ it('the way row opens the popup, a row chooses its way with the tick, the input 
   const w = mount(View, { global: { provide: { [SCREEN_KEY as symbol]: s } }, attachTo: document.body })
   await nextTick()
   expect(w.find('[data-test="way"]').text()).toBe('>')
+  // Alone the way button reads only ">": its label names it too.
+  const nameOf = (ids: string) => ids.split(' ').map((id) => document.getElementById(id)?.textContent?.trim()).join(' ')
+  expect(nameOf(w.find('[data-test="way"]').attributes('aria-labelledby') ?? '')).toBe('充值方式 >')
   await w.find('[data-test="way"]').trigger('click')
   await nextTick()
   expect(w.find('[data-test="ways"]').isVisible()).toBe(true)
