@@ -132,12 +132,15 @@ export function balanceRule(ctx: ScreenContext, balance: unknown, price: unknown
   return false
 }
 
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/
+
 /**
  * What is wrong with a typed recharge amount, or undefined when it may be
  * sent: "", blanks and texts that are no number count as nothing to recharge.
  */
 export function rechargeAmountProblem(typed: string): string | undefined {
-  const n = readYuan(typed)
+  // Plain decimals only: Number() also reads "Infinity", "0x10" and "1e3", which are no amounts of yuan.
+  const n = DECIMAL.test(typed) ? readYuan(typed) : Number.NaN
   if (!(n > 0)) return '请输入大于0的数'
   if (n < 0.01) return '请输入大于0.01的数'
   return undefined

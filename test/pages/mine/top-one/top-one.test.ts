@@ -63,9 +63,15 @@ describe('recharge', () => {
     ['.', '请输入大于0的数'],
     ['1.2.3', '请输入大于0的数'],
     ['abc', '请输入大于0的数'],
+    // Number() reads these, but none is an amount of yuan.
+    ['Infinity', '请输入大于0的数'],
+    ['0x10', '请输入大于0的数'],
+    ['1e3', '请输入大于0的数'],
     ['0.001', '请输入大于0.01的数'],
     ['0.01', null],
     [' 20 ', null],
+    ['20.', null],
+    ['.5', null],
   ])('the amount %j: %s', async (amount, toast) => {
     const { app, s } = await open()
     s.xz(6, '支付宝')
