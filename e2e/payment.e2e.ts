@@ -110,7 +110,7 @@ describe('paying course orders', () => {
     // A tap on the dimmed area below the panel closes it.
     await recharge.locator('[data-test="popup-mask"]').click({ position: { x: 195, y: 600 } })
     await recharge.getByLabel('充值金额').fill('200')
-    await recharge.getByRole('button', { name: '充值' }).click()
+    await recharge.getByRole('button', { name: '充值', exact: true }).click()
     const standIn = page.locator('[data-standin]')
     await expect.poll(() => standIn.textContent()).toContain('金额：￥200')
     await standIn.getByRole('button', { name: '支付成功' }).click()
