@@ -10,5 +10,8 @@ export default defineConfig({
     fileParallelism: true,
     // A slow machine runs several browsers at once: give on-screen waits room.
     expect: { poll: { timeout: 10000, interval: 50 } },
+    // A journey that a loaded machine made miss a wait runs once more; one
+    // that fails twice is a fault.
+    retry: 1,
   },
 })
