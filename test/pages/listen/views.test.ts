@@ -135,6 +135,12 @@ describe('player', () => {
     expect([spy.changejingdu!.mock.calls, spy.timechange!.mock.calls]).toEqual([[[40]], [[40]]])
     await v.find('[data-test=top]').trigger('click')
     expect(v.find('[data-test=list-sheet]').exists()).toBe(false)
+    // Only the two sheet buttons keep a tap from closing the sheets: the slider and the "详情" tab do not.
+    for (const control of ['slider', 'detail-tab']) {
+      await v.find('[data-test=open-list]').trigger('click')
+      await v.find(`[data-test=${control}]`).trigger('click')
+      expect([control, v.find('[data-test=list-sheet]').exists()]).toEqual([control, false])
+    }
     app.audio.fromControls('pause')
   })
 })
