@@ -202,6 +202,26 @@ describe('tracks without an address', () => {
     expect(stored(app, 'listen')).toMatchObject({ order_num: 2 })
   })
 
+  it.each<[string, (s: ReturnType<typeof player>) => void]>([
+    ['▶', (s) => s.playorstop('play')],
+    ['a tap on its own row', (s) => s.play(s.data.listen)],
+  ])('after a refusal, %s refuses again instead of resuming the old sound', async (_n, resume) => {
+    const { app, s } = await openPlayer(A, 1)
+    s.playuporprev('next')
+    await app.advance(0)
+    const plays = app.audio.events.filter((e) => e.startsWith('play')).length
+    const toasts = app.toasts.length
+    resume(s)
+    await app.advance(0)
+    expect(app.audio.events.filter((e) => e.startsWith('play')).length).toBe(plays)
+    expect([s.data.bofang, stored(app, 'bofang'), app.toasts.length, app.toasts.at(-1)?.title]).toEqual([2, 2, toasts + 1, REFUSED])
+    // Back on a playable track, ▶ resumes what the player holds again.
+    s.playuporprev('prev')
+    s.playorstop('stop')
+    s.playorstop('play')
+    expect([app.audio.events.at(-1), s.data.bofang]).toEqual([`play ${srcOf(A, 1)}`, 1])
+  })
+
   it('a track with only the AAC 64 address plays it', async () => {
     const A64 = { id: 8, tracks: 3, only64: [1] }
     const { app, s } = await openPlayer(A64, 0)

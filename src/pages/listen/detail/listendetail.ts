@@ -96,6 +96,20 @@ export default defineScreen((ctx) => {
     return true
   }
 
+  /**
+   * Resumes the current track. After a refusal the player still holds the
+   * track before, whose sound must not come back under the refused title:
+   * the current track is then started (and refused) anew.
+   */
+  function resume(): boolean {
+    if (sameId(heldTrackId(ctx), data.listen.id)) {
+      audio.play()
+      startPoll()
+      return true
+    }
+    return player()
+  }
+
   /** Plays `t` as the new current track and stores that it plays. */
   function playTrack(t: Track) {
     data.listen = t
@@ -279,10 +293,9 @@ export default defineScreen((ctx) => {
         stopPoll()
         audio.pause()
       } else {
+        if (!resume()) return
         data.bofang = 1
         void ctx.storage.set('bofang', 1)
-        audio.play()
-        startPoll()
       }
     },
     /** A row of the list sheet. */
@@ -293,9 +306,8 @@ export default defineScreen((ctx) => {
         audio.pause()
         stopPoll()
       } else {
+        if (!resume()) return
         data.bofang = 1
-        audio.play()
-        startPoll()
       }
       void ctx.storage.set('bofang', data.bofang)
     },
