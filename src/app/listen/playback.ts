@@ -64,24 +64,31 @@ export interface SleepOwner {
   cleared(): void
 }
 
+// The one-shot run-out at the deadline, beside the ticking handle in `timeshi`.
+let deadlineTimer: number | undefined
+
 /**
  * A choice of `seconds` on the timer sheet: replaces the running timer,
- * wherever it was started. The timer keeps a deadline, so a page whose timers
- * the browser slows still pauses on time; its ticks only count down `dingshi`.
+ * wherever it was started. The timer keeps a deadline and runs out at it, so a
+ * page whose intervals the browser slows still pauses on time; its ticks only
+ * count down `dingshi`.
  */
 export function chooseSleepTimer(ctx: ScreenContext, seconds: number, owner: SleepOwner): void {
   const { g, storage } = ctx
   void storage.set('dingshival', seconds)
   ctx.appTimers.cancel(g.timeshi)
+  ctx.appTimers.cancel(deadlineTimer)
   g.timeshi = undefined
+  deadlineTimer = undefined
   if (!(seconds > 0)) {
     void storage.remove('dingshi')
     return
   }
   const deadline = Date.now() + seconds * 1000
-  const handle = ctx.appTimers.every(1000, () => {
-    const left = Math.ceil((deadline - Date.now()) / 1000)
-    if (left > 0) return void storage.set('dingshi', left)
+  let done = false
+  const runOut = () => {
+    if (done) return
+    done = true
     g.bgAudioMannager.pause()
     owner.paused()
     void storage.set('bofang', 2)
@@ -89,7 +96,16 @@ export function chooseSleepTimer(ctx: ScreenContext, seconds: number, owner: Sle
     void storage.remove('dingshival')
     owner.cleared()
     ctx.appTimers.cancel(handle)
+    ctx.appTimers.cancel(atDeadline)
     if (g.timeshi === handle) g.timeshi = undefined
+    if (deadlineTimer === atDeadline) deadlineTimer = undefined
+  }
+  const handle = ctx.appTimers.every(1000, () => {
+    const left = Math.ceil((deadline - Date.now()) / 1000)
+    if (left > 0) return void storage.set('dingshi', left)
+    runOut()
   })
+  const atDeadline = ctx.appTimers.later(seconds * 1000, runOut)
   g.timeshi = handle
+  deadlineTimer = atDeadline
 }

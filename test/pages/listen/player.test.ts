@@ -274,6 +274,17 @@ describe('sleep timer', () => {
     expect(app.audio.paused).toBe(false)
   })
 
+  it('pauses at the deadline even when a hidden page holds its ticks back', async () => {
+    const { app, s } = await openPlayer({ id: 8, tracks: 3 }, 0)
+    const every = vi.spyOn(globalThis, 'setInterval').mockImplementation((() => 0) as unknown as typeof setInterval)
+    s.radioChange(60)
+    every.mockRestore()
+    await app.advance(59000)
+    expect(app.audio.paused).toBe(false)
+    await app.advance(1000)
+    expect([app.audio.paused, stored(app, 'bofang'), stored(app, 'dingshival'), app.audio.events.filter((e) => e === 'pause').length]).toEqual([true, 2, undefined, 1])
+  })
+
   it('pauses on time when ticks come late, as in a hidden page', async () => {
     const { app, s } = await openPlayer({ id: 8, tracks: 3 }, 0)
     s.radioChange(60)
