@@ -120,6 +120,28 @@ describe('show, refresh and the handler hand-over', () => {
     expect([albumScreen(app).data.bofang, pagesAsked(app, 7)]).toEqual([0, [1]])
   })
 
+  it('shown again while another album plays, or with no track stored, it shows "全部播放" and cannot pause that album', async () => {
+    const B = { id: 8, tracks: 3 }
+    const app = await openAlbum(service(A, B), 7)
+    await albumScreen(app).playorstop()
+    expect(albumScreen(app).data.bofang).toBe(1)
+    await app.core.stack.open('/pages/listen/detail/detail?id=8')
+    await app.advance(0)
+    await albumScreen(app).playorstop()
+    await app.core.stack.back()
+    await app.advance(0)
+    const s = albumScreen(app)
+    expect([s.data.id, s.data.bofang, app.audio.src]).toEqual(['7', 0, srcOf(B, 0)])
+    await s.playorstop()
+    expect([app.audio.src, app.audio.paused, stored(app, 'bofang')]).toEqual([srcOf(A, 0), false, 1])
+    app.platform.storage.removeSync('listen')
+    await app.core.stack.open('/pages/listen/detail/detail?id=8')
+    await app.advance(0)
+    await app.core.stack.back()
+    await app.advance(0)
+    expect(albumScreen(app).data.bofang).toBe(0)
+  })
+
   it('back from the player after choosing random: the album\'s own advance takes over and plays the next in order', async () => {
     const app = await openAlbum(service({ id: 7, tracks: 20 }), 7)
     const s = albumScreen(app)

@@ -211,13 +211,15 @@ export default defineScreen((ctx) => {
         await takeStoredState()
       })
       const cur = await readStored<Track>(ctx, 'listen')
-      if (!cur || !ctx.alive) return
+      if (!ctx.alive) return
+      // Nothing of this album is current: its button must not pause or continue another album.
+      if (!cur) return void (data.bofang = 0)
       data.id2 = cur.subordinated_album?.id
       data.nowplayindex = cur.id
       if (sameId(data.id2, data.id)) {
         player.onEnded(advance)
         await takeStoredState()
-      }
+      } else data.bofang = 0
     },
     onHide: stopRefresh,
     onUnload: stopRefresh,
