@@ -196,6 +196,21 @@ describe('loads, list end and the sheet', () => {
     expect(app.errors).toEqual([])
   })
 
+  it('"正在加载" goes when the screen is left within its 2 s, and a closed screen\'s failing page shows none', async () => {
+    const svc = service({ id: 7, tracks: 25 })
+    const app = await openAlbum(svc, 7)
+    expect(app.loading.at(-1)).toBe('正在加载')
+    await albumScreen(app).playorstop()
+    await app.core.stack.back()
+    await app.advance(0)
+    expect(app.loading.at(-1)).toBe('(hidden)')
+    svc.on(BROWSE, 'fail')
+    const shown = app.loading.length
+    for (let n = 0; n < 19; n++) app.audio.end()
+    await app.advance(5000)
+    expect([pagesAsked(app, 7).length, app.loading.slice(shown).includes('正在加载')]).toEqual([1 + 1 + RETRIES, false])
+  })
+
   it('asks again for a track page answered without album_id, and splits the tags', async () => {
     let n = 0
     const svc = service(A)

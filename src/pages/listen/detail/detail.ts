@@ -7,7 +7,7 @@ import { listOf, recordOf } from '@/app/service'
 import { listen } from '@/app/listen/api'
 import { PAGE_COUNT, hasAllUrls, hasNextPage, sameId, type Album, type Announcer, type Track } from '@/app/listen/records'
 import { heldTrackId, readStored, startStored, storeTrackAndState, toastRefused } from '@/app/listen/playback'
-import { once } from '@/app/lifetime'
+import { finishLater, once } from '@/app/lifetime'
 import type { Endpoint } from '@/app/service'
 import type { Fields } from '@/platform/types'
 
@@ -60,9 +60,13 @@ export default defineScreen((ctx) => {
     tabid: 1,
   })
 
+  // The hide still comes when the screen closes within the 2 s, and a closed
+  // screen (whose handler asks for a page) puts no loading text over another.
+  const hideSoon = () => finishLater(ctx, LOADING_MS, () => ctx.ui.hideLoading())
   const flash = () => {
+    if (!ctx.alive) return
     ctx.ui.showLoading(LOADING)
-    ctx.later(LOADING_MS, () => ctx.ui.hideLoading())
+    hideSoon()
   }
 
   /** Sends a load; a failure (or an answer `usable` rejects) is sent again, a bounded number of times. */
@@ -92,7 +96,7 @@ export default defineScreen((ctx) => {
   async function loadmusic() {
     if (pageInFlight) return
     pageInFlight = true
-    ctx.later(LOADING_MS, () => ctx.ui.hideLoading())
+    if (ctx.alive) hideSoon()
     const page = data.page
     let answer: Record<string, unknown> | undefined
     try {
