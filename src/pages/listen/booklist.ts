@@ -18,14 +18,14 @@ export default defineScreen((ctx) => {
 
   // Keyword mode searches; category mode asks with a JSON body, behind the loading text.
   const byKey = () => data.key !== ''
+  const load = (page: number) =>
+    ctx.call(listen.getAlbumsList, { categoryId: data.id, tagName: data.tagname, calcDimension: 2, page, count: PAGE_COUNT })
+  const sosuo = (page: number) => ctx.call(listen.sreachAlbums, { keywords: data.key, page, count: PAGE_COUNT })
   const pages = audiobookPages(ctx, data, {
     listKey: 'hotlist',
     member: 'albums',
     loading: () => !byKey(),
-    send: (page) =>
-      byKey()
-        ? ctx.call(listen.sreachAlbums, { keywords: data.key, page, count: PAGE_COUNT })
-        : ctx.call(listen.getAlbumsList, { categoryId: data.id, tagName: data.tagname, calcDimension: 2, page, count: PAGE_COUNT }),
+    send: (page) => (byKey() ? sosuo(page) : load(page)),
   })
 
   return {

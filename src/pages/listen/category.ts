@@ -51,11 +51,12 @@ export default defineScreen((ctx) => {
     data,
     /** Highlighted item of the left column; "全部" stands for 0. */
     isCurrent: (id: unknown) => (isAll(id) ? isAll(data.currentId) : sameId(id, data.currentId)),
-    async onLoad(query: Record<string, string>) {
+    onLoad(query: Record<string, string>) {
+      void ctx.platform.device.getSystemInfo().then((info) => {
+        data.windowheight = info.windowHeight
+      })
       if (query.id !== undefined) data.currentId = query.id
       void loadData()
-      const info = await ctx.platform.device.getSystemInfo()
-      data.windowheight = info.windowHeight
     },
     // Pull-down is enabled in the window, but there is nothing to refresh.
     onPullDownRefresh() {

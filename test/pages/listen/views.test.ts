@@ -68,6 +68,16 @@ describe('tab', () => {
   })
 })
 
+describe('tab carousel', () => {
+  it('shows each slide at the base address + its path, faint dots for the others and a white one for the current', async () => {
+    const svc = new ScriptedService().on('/xmly/api/getSolidImgList', { data: [{ img_url: 'a.png' }, { img_url: 'b.png' }, { img_url: 'c.png' }] }).onAny({ data: [] })
+    const { v, s } = await at('pages/listen/index', TabView, svc)
+    expect(v.findAll('.carousel img').map((i) => i.attributes('src'))).toContain(`${s.data.weburl}a.png`)
+    const dots = v.findAll('.dot').map((d) => (d.element as HTMLElement).style.background)
+    expect(dots).toEqual(['rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.3)', 'rgba(255, 255, 255, 0.3)'])
+  })
+})
+
 describe('album screen', () => {
   it('the play button follows the state, rows open their track, the current row shows its state', async () => {
     const A = { id: 7, tracks: 21 }

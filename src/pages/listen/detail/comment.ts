@@ -38,11 +38,9 @@ export default defineScreen((ctx) => {
     daodi: false,
   })
 
-  const replies = audiobookPages(ctx, data, {
-    listKey: 'pinglist',
-    member: 'comment_replies',
-    send: (page) => ctx.call(listen.getAlbumsCommentReplyList, { albumId: data.aid, commentId: data.id, page, count: PAGE_COUNT }),
-  })
+  const load = (page: number) =>
+    ctx.call(listen.getAlbumsCommentReplyList, { albumId: data.aid, commentId: data.id, page, count: PAGE_COUNT })
+  const replies = audiobookPages(ctx, data, { listKey: 'pinglist', member: 'comment_replies', send: load })
 
   async function handOver() {
     const comment = recordOf<AlbumComment>(await readStored(ctx, 'huifu'))

@@ -37,12 +37,9 @@ export default defineScreen((ctx) => {
   })
 
   // The track goes as trackId and the comment as commentId, whatever the query calls them.
-  const replies = audiobookPages(ctx, data, {
-    listKey: 'pinglist',
-    member: 'replies',
-    loading: () => true,
-    send: (page) => ctx.call(listen.getTrackCommentReplyList, { trackId: data.commentId, commentId: data.id, page, count: PAGE_COUNT }),
-  })
+  const getpinglist = (page: number) =>
+    ctx.call(listen.getTrackCommentReplyList, { trackId: data.commentId, commentId: data.id, page, count: PAGE_COUNT })
+  const replies = audiobookPages(ctx, data, { listKey: 'pinglist', member: 'replies', loading: () => true, send: getpinglist })
 
   return {
     data,
