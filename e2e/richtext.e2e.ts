@@ -8,6 +8,16 @@ afterEach(async () => {
 })
 
 describe('rich text from the service', () => {
+  it('scales the agreement\'s picture down to the column, keeping its proportions', async () => {
+    s = await startSession({ path: 'pages/serviceAgreement/serviceAgreement' })
+    const img = shown(s.page).locator('.rich-text img')
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(390)
+    const box = (await img.boundingBox())!
+    const natural = await img.evaluate((el: HTMLImageElement) => el.naturalHeight / el.naturalWidth)
+    expect(box.x + box.width).toBeLessThanOrEqual(390)
+    expect(box.height / box.width).toBeCloseTo(natural, 2)
+  })
+
   it('keeps a fixed block inside its box and opens links outside the app, or not at all', async () => {
     s = await startSession({ path: 'pages/privacyPolicy/privacyPolicy' })
     const { page } = s
