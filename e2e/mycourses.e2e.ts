@@ -109,10 +109,14 @@ describe('observation rooms', () => {
     await expect.poll(() => shown(page).locator('[data-test="camera"]').count()).toBe(5)
     await s.shot('observation-cameras')
 
+    const complaints: string[] = []
+    page.on('console', (m) => void (['warning', 'error'].includes(m.type()) && complaints.push(m.text())))
     await shown(page).locator('[data-test="camera"]', { hasText: '前门摄像头' }).locator('[data-test="card"]').click()
     await expect.poll(() => pageOf(page)).toBe('pages/mine/liver/liver')
     const live = page.frameLocator('section.page-frame:visible iframe')
     await expect.poll(() => live.locator('[data-key="cameracode"]').textContent()).toBe('C101A')
+    // The embedded view is set up without the browser complaining about it.
+    expect(complaints).toEqual([])
     expect(await live.locator('[data-key="classid"]').count()).toBe(0)
     await page.locator('.nav-back').click()
     await expect.poll(() => pageOf(page)).toBe('pages/mine/opening/opening')
