@@ -1,7 +1,9 @@
 // While a dialog is open it holds the focus: the rest of the app is inert,
 // Tab cycles inside it, Escape asks it to close, and closing gives the focus
 // back to where it was. Dialogs can stack (a modal over a sheet): only the
-// newest one is live, and the one below comes back when it closes.
+// newest one is live, and the one below comes back when it closes. A dialog
+// on a page that another page now covers lets the app go until its page is
+// shown again, so the page on top is never left inert.
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
@@ -12,6 +14,8 @@ interface Hold {
   /** Stays live beside the dialog: its dimmed backdrop, which closes it on a tap. */
   keep: readonly Element[]
   inerted: HTMLElement[]
+  /** Its page is covered by another one: it holds nothing meanwhile. */
+  asleep: boolean
 }
 
 const holds: Hold[] = []
@@ -43,9 +47,29 @@ function focusables(el: HTMLElement): HTMLElement[] {
   return Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((e) => (typeof e.checkVisibility === 'function' ? e.checkVisibility() : true))
 }
 
+/** The page a dialog sits on, as the shell marks it; none outside the pages. */
+function pageOf(el: HTMLElement): HTMLElement | null {
+  return el.closest<HTMLElement>('[data-page]')
+}
+
+function pageHidden(page: HTMLElement | null): boolean {
+  return page !== null && page.style.display === 'none'
+}
+
+function setAsleep(h: Hold, asleep: boolean): void {
+  if (h.asleep === asleep) return
+  h.asleep = asleep
+  if (holds[holds.length - 1] !== h) return
+  if (asleep) open(h)
+  else {
+    shut(h)
+    ;(focusables(h.el)[0] ?? h.el).focus({ preventScroll: true })
+  }
+}
+
 function onKey(e: KeyboardEvent): void {
   const h = holds[holds.length - 1]
-  if (!h) return
+  if (!h || h.asleep) return
   if (e.key === 'Escape') {
     if (h.onEscape) {
       e.preventDefault()
@@ -84,23 +108,30 @@ export function holdFocus(
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
   const below = holds[holds.length - 1]
   if (below) open(below)
-  const h: Hold = { el, onEscape: opts.onEscape, keep: opts.keep ?? [], inerted: [] }
+  const page = pageOf(el)
+  const h: Hold = { el, onEscape: opts.onEscape, keep: opts.keep ?? [], inerted: [], asleep: pageHidden(page) }
   holds.push(h)
-  shut(h)
   if (holds.length === 1) document.addEventListener('keydown', onKey, true)
   if (!el.hasAttribute('tabindex')) el.tabIndex = -1
-  const target = opts.initial ?? focusables(el)[0] ?? el
-  target.focus({ preventScroll: true })
+  if (!h.asleep) {
+    shut(h)
+    const target = opts.initial ?? focusables(el)[0] ?? el
+    target.focus({ preventScroll: true })
+  }
+  // The shell shows and hides a page through its style.
+  const watcher = page && typeof MutationObserver !== 'undefined' ? new MutationObserver(() => setAsleep(h, pageHidden(page))) : null
+  watcher?.observe(page!, { attributes: true, attributeFilter: ['style'] })
 
   let released = false
   return () => {
     if (released) return
     released = true
+    watcher?.disconnect()
     const i = holds.indexOf(h)
     if (i >= 0) holds.splice(i, 1)
     open(h)
     const top = holds[holds.length - 1]
-    if (top && i === holds.length) shut(top)
+    if (top && i === holds.length && !top.asleep) shut(top)
     if (holds.length === 0) document.removeEventListener('keydown', onKey, true)
     if (before && before.isConnected) before.focus({ preventScroll: true })
   }

@@ -22,15 +22,19 @@ test('opens through its handle; a tap on the dim area closes it, a tap in the pa
 })
 
 test('an open layer leaves the app live while its page is not the one shown, and holds it again when the page comes back', async () => {
-  const { computed, ref } = await import('vue')
-  const { PAGE_SHOWN } = await import('../../src/components/page-shown')
-  const visible = ref(true)
+  // The shell shows and hides a page through the style of its frame.
+  const page = document.createElement('section')
+  page.dataset.page = 'pages/a'
   const other = document.createElement('div')
-  document.body.appendChild(other)
+  document.body.append(page, other)
+  const visible = {
+    set value(v: boolean) {
+      page.style.display = v ? '' : 'none'
+    },
+  }
   const w = mount(PopupLayer, {
     slots: { default: '<button class="inside">x</button>' },
-    global: { provide: { [PAGE_SHOWN as symbol]: computed(() => visible.value) } },
-    attachTo: document.body,
+    attachTo: page,
   })
   const layer = w.vm as unknown as { open(): void }
   layer.open()
@@ -47,4 +51,5 @@ test('an open layer leaves the app live while its page is not the one shown, and
   w.unmount()
   expect(other.inert).toBe(false)
   other.remove()
+  page.remove()
 })

@@ -60,4 +60,31 @@ describe('a dialog holds the focus', () => {
     releaseSheet()
     expect(inert($('opener'))).toEqual([false])
   })
+
+  it('lets the app go while its page is covered by another, and holds it again when the page comes back', async () => {
+    document.body.innerHTML = `
+      <header><button id="back">返回</button></header>
+      <section id="page" data-page="pages/home/activity-enroll"><div id="sheet"><button id="pay">立即付款</button></div></section>
+      <section id="next" data-page="pages/mine/top-one/top-one" style="display: none"><input id="amount" /></section>`
+    const $ = (id: string) => document.getElementById(id)!
+    const settle = () => new Promise<void>((r) => queueMicrotask(r))
+    const release = holdFocus($('sheet'))
+    expect(inert($('next'), document.querySelector('header')!)).toEqual([true, true])
+    // The next page opens over the sheet's page: it and the bars are live, Tab is no longer held.
+    $('page').style.display = 'none'
+    $('next').style.display = ''
+    await settle()
+    expect(inert($('next'), document.querySelector('header')!)).toEqual([false, false])
+    $('amount').focus()
+    key('Tab')
+    expect(document.activeElement).toBe($('amount'))
+    // Back on the sheet's page, the sheet holds the focus again.
+    $('next').style.display = 'none'
+    $('page').style.display = ''
+    await settle()
+    expect(inert($('next'), document.querySelector('header')!)).toEqual([true, true])
+    expect(document.activeElement).toBe($('pay'))
+    release()
+    expect(inert($('next'), document.querySelector('header')!)).toEqual([false, false])
+  })
 })
