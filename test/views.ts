@@ -20,6 +20,13 @@ export async function mountTop(app: SimApp, view: Component): Promise<VueWrapper
   return w
 }
 
+/** Opens `url` on top of the simulated app, lets its first answers settle, and mounts its view. */
+export async function openAndMount(app: SimApp, view: Component, url: string): Promise<VueWrapper> {
+  await app.core.stack.open(url)
+  await app.advance(10)
+  return mountTop(app, view)
+}
+
 type Spied<S> = { [K in keyof S]: S[K] extends (...a: infer A) => infer R ? Mock<(...a: A) => R> : S[K] }
 
 /**

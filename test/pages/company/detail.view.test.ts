@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import CompanyView from '../../../src/pages/company/detail.vue'
 import { BASE, ScriptedService, startSim, type SimApp } from '../../sim'
-import { mountTop } from '../../views'
+import { openAndMount } from '../../views'
 
 const NOW = new Date(2024, 5, 15, 10, 30, 0)
 
@@ -15,11 +15,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function show(app: SimApp, view: object, url: string) {
-  await app.core.stack.open(url)
-  await app.advance(10)
-  return mountTop(app, view)
-}
+const show = openAndMount
 
 describe('institution detail', () => {
   const institution = {
