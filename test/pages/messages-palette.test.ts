@@ -1,11 +1,11 @@
 // The teachers, messages and feedback views draw in the app's own colours:
 // blue buttons and the teacher card's band in the accent blue, secondary
-// text in the app's grey. Their contrast is the design's choice, not ours.
+// text in the app's muted grey.
 import { describe, expect, it } from 'vitest'
-import { declared } from '../declared'
+import { declared, palette } from '../declared'
 
 const ACCENT = '#00a0e9'
-const GREY = '#999'
+const GREY = palette().get('--muted')
 
 describe('teachers, messages and feedback colours', () => {
   it.each([

@@ -1,8 +1,9 @@
 // The audiobook views keep the sizes and colours their screens are given.
 import { describe, expect, it } from 'vitest'
-import { declared } from '../../declared'
+import { declared, palette } from '../../declared'
 
 const ACCENT = '#00a0e9'
+const MUTED = palette().get('--muted')
 
 describe('audiobook view sizes and colours', () => {
   it.each([
@@ -29,8 +30,8 @@ describe('audiobook view sizes and colours', () => {
     ['listen/detail/detail.vue', '.row.current .row-title', 'color', ACCENT],
     ['listen/detail/detail.vue', '.triangle.accent', 'border-left-color', ACCENT],
     ['listen/detail/detail.vue', '.bars.accent', 'border-color', ACCENT],
-    // The attribution line on white stays readable (4.5:1).
-    ['listen/listen.css', '.xima-note', 'color', '#767676'],
+    // The attribution line on white stays readable: the app's muted grey (4.5:1).
+    ['listen/listen.css', '.xima-note', 'color', MUTED],
   ])('%s %s %s is %s', (file, selector, prop, value) => {
     expect(declared(file, selector, prop)).toEqual([value])
   })
