@@ -52,14 +52,21 @@ describe('bargaining', () => {
     await s.shot('kanjia-running')
 
     await owner.getByRole('button', { name: '找人帮砍' }).click()
-    const card = await answerStandIn(page, '模拟分享到微信', '已分享')
-    const sharedPath = card.find((l) => l.startsWith('页面：'))!.slice('页面：'.length)
-    expect(sharedPath).toBe('/pages/home/kanshare/kanshare?activityid=1&traid=1&name=demo&applayid=1')
+    // The sheet shows the card's address as a link, reached with Tab; Enter opens the card as the friend would.
+    const shareSheet = page.locator('[data-standin]')
+    const address = s.url + 'pages/home/kanshare/kanshare?activityid=1&traid=1&name=demo&applayid=1'
+    const link = shareSheet.getByRole('link', { name: address })
+    await expect.poll(() => link.count()).toBe(1)
+    const linkFocused = () => link.evaluate((a) => a === document.activeElement)
+    for (let i = 0; i < 10 && !(await linkFocused()); i++) await page.keyboard.press('Tab')
+    expect(await linkFocused()).toBe(true)
+    const opened = page.waitForEvent('popup')
+    await page.keyboard.press('Enter')
+    const friend = await opened
+    expect(friend.url()).toBe(address)
+    await answerStandIn(page, '模拟分享到微信', '已分享')
 
-    // The friend opens the card on a phone of their own.
-    const friendContext = await s.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
-    const friend = await friendContext.newPage()
-    await friend.goto(s.url + sharedPath.slice(1))
+    // The friend's screen keeps nothing in storage, so the card opened beside the owner's app stands for the friend's phone.
     await answerStandIn(friend, '模拟微信登录', '允许')
     await answerStandIn(friend, '模拟微信用户信息', '允许')
     await expect.poll(() => shown(friend).locator('[data-test="course-name"]').textContent()).toBe('Scratch 创意编程')
@@ -70,7 +77,7 @@ describe('bargaining', () => {
     await shown(friend).getByRole('tab', { name: '好友贡献' }).click()
     await expect.poll(() => shown(friend).locator('[data-test="records"] li').first().textContent()).toMatch(/^微信用户，砍掉[\d.]+元剩余[\d.]+元$/)
     await s.shot('kanshare-after-cut')
-    await friendContext.close()
+    await friend.close()
 
     // Back as the owner: the friend's cut, then the purchase at the bargained price.
     await page.reload()

@@ -48,6 +48,22 @@ describe('teachers', () => {
     expect((await call('/api/user/list3', { userid: 1 })).status).toBe(401)
   })
 
+  it('a teacher is listed once per course: a second paid order of a course adds no row, another course of the teacher does', async () => {
+    const paid = (id: number, courseId: number) => ({ ...state.courseOrders.find((o) => o.id === 1)!, id, courseId, orderNumber: `KC-T${id}` })
+    const seeded = state.courseOrders.length
+    state.courseOrders.push(paid(901, 8), paid(902, 17), paid(903, 1))
+    try {
+      const rows = (await call('/api/user/list3', { userid: 1, token })).data
+      expect(rows.map((r: Json) => [r.teacherId, r.courseId])).toEqual([
+        [1, 8],
+        [4, 17],
+        [1, 1],
+      ])
+    } finally {
+      state.courseOrders.splice(seeded)
+    }
+  })
+
   it('the institution name comes with a msg only for a teacher of that course; the introduction needs no token', async () => {
     expect(await call('/api/user/queryTrainName', { teacherId: 4, courseId: 17, token })).toMatchObject({ status: 200, data: expect.any(String) })
     expect((await call('/api/user/queryTrainName', { teacherId: 1, courseId: 17, token })).msg).toBe('')

@@ -1,10 +1,10 @@
 // The app-wide stylesheet, rendered in Chromium after the build's rpx
 // transform, at a 375 px wide phone frame (so 1 rpx = 0.5 px).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import postcss from 'postcss'
 import type { Browser, Page } from 'playwright-core'
-import { launchHeadless } from '../scripts/chromium.mjs'
+import { findChromium, launchHeadless } from '../scripts/chromium.mjs'
 import { rpxPostcss } from '../build/rpx'
 
 
@@ -35,10 +35,19 @@ const box = (sel: string) =>
     return { x: r.x, y: r.y, w: r.width, h: r.height, sw: el.scrollWidth, cw: el.clientWidth }
   })
 
+// Where the test command could not set Chromium up, these stand aside and its
+// journeys' step stops the run with the command to run.
+const noChromium = !findChromium()
+
 beforeAll(async () => {
+  if (noChromium) return
   browser = await launchHeadless()
   page = await browser.newPage({ viewport: { width: 375, height: 800 } })
 }, 60_000)
+
+beforeEach((ctx) => {
+  if (noChromium) ctx.skip('Chromium not found')
+})
 
 afterAll(async () => {
   await browser?.close()

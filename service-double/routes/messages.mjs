@@ -104,8 +104,11 @@ function dateText(d) {
  */
 function teacherRows(state, account) {
   const rows = []
+  // Orders repeat a course (every purchase is a new order); its teacher is listed once.
+  const seen = new Set()
   for (const order of state.courseOrders) {
-    if (order.accountId !== account.id || order.status !== 1) continue
+    if (order.accountId !== account.id || order.status !== 1 || seen.has(order.courseId)) continue
+    seen.add(order.courseId)
     const course = state.courses.find((c) => c.id === order.courseId)
     const teacher = course && state.teachers.find((t) => t.id === course.teacherId)
     if (!course || !teacher) continue

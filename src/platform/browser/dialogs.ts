@@ -20,6 +20,8 @@ export interface StandInAsk {
   cancelText: string
   /** A third button, for a stand-in whose outcome has three kinds. */
   otherText?: string
+  /** An address shown as a link after the lines, opened in a new window (a shared card's page). */
+  link?: { label: string; href: string }
   resolve(answer: StandInAnswer): void
 }
 

@@ -11,6 +11,7 @@ import { browserHttp } from './http'
 import { positionStandIn, type StandInPlace } from './geocoder'
 import { chooseImage } from './images'
 import { browserPayment } from './payment'
+import { browserShare } from './share'
 
 const PREFIX = 'weimu:'
 
@@ -59,14 +60,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
     images: { chooseImage },
     // Notices go only to the service this app talks to.
     payment: browserPayment(options.baseUrl || location.origin, askStandInChoice),
-    share: {
-      shareCard: (card) =>
-        askStandIn({
-          title: '模拟分享到微信',
-          lines: ['本浏览器无法分享到微信，此处模拟分享。', `标题：${card.title}`, `页面：${card.path}`],
-          confirmText: '已分享',
-        }),
-    },
+    share: browserShare(askStandIn),
     wechat: {
       async login() {
         const ok = await askStandIn({ title: '模拟微信登录', lines: ['本浏览器无法使用微信登录，此处模拟授权。'], confirmText: '允许' })
