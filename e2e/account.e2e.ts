@@ -118,10 +118,18 @@ describe('account', () => {
     await openMine(page)
     await expect.poll(() => shown(page).locator('.name').textContent()).toBe('王小明')
 
-    // Cancellation: one tap, everything on the phone is gone, consent is asked again.
+    // Cancellation asks first: "取消" keeps the account; after "确定" everything on the phone is gone, consent is asked again.
     await shown(page).getByText('设置').click()
     await expect.poll(() => pageOf(page)).toBe('pages/mine/set')
+    const ask = page.getByRole('dialog', { name: '确定注销账号？' })
     await shown(page).getByRole('button', { name: '注销账号' }).click()
+    await ask.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => ask.count()).toBe(0)
+    await page.waitForTimeout(900)
+    expect(await pageOf(page)).toBe('pages/mine/set')
+    expect(s.state.accountByMobile(MOBILE)).toBeDefined()
+    await shown(page).getByRole('button', { name: '注销账号' }).click()
+    await ask.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => pageOf(page)).toBe('pages/mine/login')
     await expect.poll(() => shown(page).getByRole('button', { name: '同意' }).count()).toBe(1)
     stored = await s.storage()

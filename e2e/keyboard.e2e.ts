@@ -107,3 +107,84 @@ describe('with the keyboard alone', () => {
     await tabTo(page, 'input[name="phone"]')
   })
 })
+
+describe('a control that stands in for another keeps the focus', () => {
+  const onBody = (page: Page) => page.evaluate(() => document.activeElement === null || document.activeElement === document.body)
+
+  it('the VIP pay sheet: the way row gives way to the list at the chosen way, a choice brings the row back focused, then 立即付款', async () => {
+    s = await startSession({ path: 'pages/mine/myVip/myVip' })
+    const { page } = s
+    const ways = page.waitForResponse((r) => r.url().includes('/api/user/PayawayAll'))
+    await loggedIn(s)
+    const buy = shown(page).locator('[data-test="buy"]')
+    await expect.poll(() => buy.textContent()).toMatch(/\d+元抢购/)
+    await ways
+    await tabTo(page, '[data-test="buy"]')
+    await page.keyboard.press('Enter')
+    const sheet = shown(page).locator('[data-test="pay-sheet"]')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    await tabTo(page, '[data-test="way-row"]')
+    await page.keyboard.press('Enter')
+    // The balance is the way from the start: the list opens on it.
+    await expect.poll(() => focused(page, '[data-test="way"][aria-current="true"]')).toBe(true)
+    expect(await focusedText(page)).toBe('余额支付')
+    await page.keyboard.press('Shift+Tab')
+    expect(await focusedText(page)).toBe('微信支付')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => focused(page, '[data-test="way-row"]')).toBe(true)
+    expect(await sheet.locator('[data-test="way-row"]').textContent()).toContain('微信支付')
+    expect(await onBody(page)).toBe(false)
+    await page.keyboard.press('Tab')
+    expect(await focused(page, '[data-test="pay"]')).toBe(true)
+  })
+
+  it('the enrolment sheet: the way list opens under its row, and a choice gives the focus back to the row', async () => {
+    s = await startSession({ path: 'pages/home/activity-enroll?id=1' })
+    const { page } = s
+    // The enrol button needs the current user, which comes a moment after the screen shows.
+    const profile = page.waitForResponse((r) => r.url().includes('/api/user/list8'))
+    await loggedIn(s)
+    await profile
+    await tabTo(page, '[data-test="enrol"]')
+    await page.keyboard.press('Enter')
+    await tabTo(page, '[data-test="count"]')
+    await page.keyboard.type('2')
+    await tabTo(page, '[data-test="sure-number"]')
+    await page.keyboard.press('Enter')
+    const row = shown(page).locator('[data-test="confirm-sheet"] [data-test="way-row"]')
+    await expect.poll(() => row.isVisible()).toBe(true)
+    await tabTo(page, '[data-test="confirm-sheet"] [data-test="way-row"]')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => row.getAttribute('aria-expanded')).toBe('true')
+    expect(await focused(page, '[data-test="way-row"]')).toBe(true)
+    await tabTo(page, '[data-test="way"]:not([aria-checked="true"])')
+    const title = await focusedText(page)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => focused(page, '[data-test="way-row"]')).toBe(true)
+    expect(await row.textContent()).toContain(title)
+    expect(await row.getAttribute('aria-expanded')).toBe('false')
+    await page.keyboard.press('Tab')
+    expect(await focused(page, '[data-test="pay"]')).toBe(true)
+  })
+})
+
+describe('the star input', () => {
+  it('is one Tab stop whose arrow keys move the rating', async () => {
+    s = await startSession({ path: 'pages/mine/myClase/pingjia' })
+    const { page } = s
+    const score = shown(page).locator('[data-test="score"]')
+    await expect.poll(() => score.textContent()).toBe('5分 强烈推荐')
+    await tabTo(page, '[data-test="star"]')
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('5星')
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    await expect.poll(() => score.textContent()).toBe('3分 强烈推荐')
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('3星')
+    // The next Tab leaves the stars for the text.
+    await page.keyboard.press('Tab')
+    expect(await focused(page, '[data-test="text"]')).toBe(true)
+    await page.keyboard.press('Shift+Tab')
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-checked'))).toBe('true')
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('3星')
+  })
+})

@@ -43,9 +43,10 @@ export default defineScreen((ctx) => {
     serviceAgreement() {
       void ctx.nav.open('/pages/serviceAgreement/serviceAgreement')
     },
-    /** "注销账号": one tap cancels the account. */
+    /** "注销账号": deleting the account for good is asked once; only "确定" sends it. */
     async editpassword() {
       await cancelling.run(async (keep) => {
+        if (!(await ctx.ui.modal({ title: '确定注销账号？' }))) return
         const r = await ctx.call(account.cancellation, { token: data.token })
         if (!r.ok) return
         keep()

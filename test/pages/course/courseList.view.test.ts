@@ -50,6 +50,7 @@ describe('course list view', () => {
     await w.find('[data-test="filter"]').trigger('click')
     expect(s.show).toHaveBeenCalledTimes(1)
     expect(s.alertList).toHaveBeenCalledTimes(1)
+    expect(w.find('[role="dialog"]:has([data-test="status-panel"])').attributes('aria-label')).toBe('状态')
   })
 
   it('a card opens its own course; only an ended course is drawn grey', async () => {

@@ -44,6 +44,7 @@ describe('course detail and its chapter sheet', () => {
     await v.find('.buy.some').trigger('click')
     expect(panel.isVisible()).toBe(true)
     expect(panel.classes()).toContain('top')
+    expect(panel.attributes()).toMatchObject({ role: 'dialog', 'aria-label': '请选择 课程章节' })
     expect(v.find('.sheet-hint').text()).toBe('请选择\u00a0课程章节')
     const cards = () => v.findAll('[data-test="chapter-card"]')
     expect(cards()[0]!.text()).toBe('1、第1讲\u00a0￥0.1(已结束)上课时间：2024-06-01\u00a02024-06-07')

@@ -48,7 +48,9 @@ describe('enrolment view', () => {
     expect(v.find('[data-test="persons-sheet"]').exists()).toBe(false)
     expect(v.find('[data-test="total"]').text()).toBe('￥59.7')
 
+    expect(v.find('[data-test="way-row"]').attributes('aria-expanded')).toBe('false')
     await v.find('[data-test="way-row"]').trigger('click')
+    expect(v.find('[data-test="way-row"]').attributes('aria-expanded')).toBe('true')
     const ways = v.findAll('[data-test="way"]')
     expect(ways.map((x) => [x.text(), x.find('img.tick').exists()])).toEqual([['余额支付', true], ['微信支付', false]])
     await ways[1]!.trigger('click')

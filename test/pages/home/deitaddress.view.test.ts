@@ -14,6 +14,8 @@ describe('region editor view', () => {
   it('a tap on the region row opens the picker; its 确定 fills the field with positions and names; 确定 below saves', async () => {
     const app = await openEditor('/pages/home/deitaddress', { person: ok({}) })
     const w = await mountTop(app, DeitaddressView)
+    // Named by the row's title, not by its placeholder.
+    expect(w.find(`[id="${w.find('input').attributes('aria-labelledby')}"]`).text()).toBe('所在城市:')
     const s = app.screen<typeof deitaddress>()
     await w.find('[data-test="picker-row"] .label').trigger('click')
     await vi.waitFor(() => expect(w.findAll('[data-test="wheel-0"] [data-test="wheel-row"]').length).toBeGreaterThan(0))

@@ -14,6 +14,8 @@ describe('birthday editor view', () => {
   it('the picker writes its date text; typing writes the field unchanged; 确定 saves what the field holds', async () => {
     const app = await openEditor('/pages/home/editbth', { person: ok({ birthday: '' }) })
     const w = await mountTop(app, EditbthView)
+    // Named by the row's title, not by its placeholder.
+    expect(w.find(`[id="${w.find('input').attributes('aria-labelledby')}"]`).text()).toBe('生日:')
     const s = app.screen<typeof editbth>()
     await w.find('input').setValue(' 1990-5-1 ')
     expect(s.data.date).toBe(' 1990-5-1 ')

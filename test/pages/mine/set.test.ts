@@ -26,10 +26,10 @@ beforeEach(() => {
   vi.useFakeTimers()
 })
 
-async function openSet(opts: { reply?: unknown; storage?: Record<string, unknown> } = {}) {
+async function openSet(opts: { reply?: unknown; storage?: Record<string, unknown>; modalAnswers?: boolean[] } = {}) {
   const service = new ScriptedService().on(CANCEL, opts.reply ?? approved)
   const storage: Record<string, unknown> = opts.storage ?? everything
-  const app = await startSim('pages/mine/index', { service, storage })
+  const app = await startSim('pages/mine/index', { service, storage, modalAnswers: opts.modalAnswers })
   // Start-up drops a sleep timer's keys left by an earlier run; these stand for a running one.
   for (const k of ['dingshi', 'dingshival']) if (k in storage) app.platform.storage.setSync(k, storage[k])
   await app.core.stack.open('/pages/mine/set')
@@ -38,12 +38,26 @@ async function openSet(opts: { reply?: unknown; storage?: Record<string, unknown
 }
 
 describe('account cancellation', () => {
-  it('one tap: 600 ms after the approval the storage is emptied, and 200 ms later the login screen asks for consent again', async () => {
-    const { app, s } = await openSet()
+  it('"取消" in the question sends nothing and leaves everything; the next tap asks again', async () => {
+    const { app, s } = await openSet({ modalAnswers: [false] })
+    await s.editpassword()
+    expect(app.modals).toEqual([{ title: '确定注销账号？' }])
+    await app.advance(2000)
+    expect(app.service.to(CANCEL)).toHaveLength(0)
+    expect(app.toasts).toEqual([])
+    expect(app.backing.map.size).toBe(Object.keys(everything).length)
+    expect(app.stackPaths()).toEqual(['pages/mine/index', 'pages/mine/set'])
+    await s.editpassword()
+    expect(app.modals).toHaveLength(2)
+    expect(app.service.to(CANCEL)).toHaveLength(1)
+  })
+
+  it('"确定" in the question: 600 ms after the approval the storage is emptied, and 200 ms later the login screen asks for consent again', async () => {
+    const { app, s } = await openSet({ modalAnswers: [true] })
     expect(s.data.token).toBe('tok-1')
     await s.editpassword()
+    expect(app.modals).toEqual([{ title: '确定注销账号？' }])
     expect(app.service.to(CANCEL)[0]).toMatchObject({ method: 'GET', fields: { token: 'tok-1' } })
-    expect(app.modals).toHaveLength(0)
     await app.advance(599)
     expect(app.platform.storage.getSync('token')).toBe('tok-1')
     await app.advance(1)

@@ -16,7 +16,9 @@ describe('message centre view', () => {
     const message = [{ teachername: '王老师', teacherimgurl: '/t.png' }, { teachername: '周教练', concent: '你好' }]
     const app = await open('pages/share/index')
     const { w: v, s: spies } = await mountSpied(app, View, screen, { token: 't', num: 120, message })
+    // Shown as the bare count, said as a count of unread notices.
     expect(v.find('[data-test="badge"]').text()).toBe('120')
+    expect(v.find('[data-test="badge"]').attributes()).toMatchObject({ role: 'img', 'aria-label': '120条未读' })
     expect(v.text()).toContain('积分攻略通知')
     const threads = v.findAll('[data-test="thread"]')
     expect(threads.map((t) => t.find('.sub').text())).toEqual(['', '你好'])

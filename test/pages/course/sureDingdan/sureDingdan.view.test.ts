@@ -73,6 +73,10 @@ describe('order confirmation view', () => {
     await sheet.findAll('[data-test="way"]')[1].trigger('click')
     expect(s.data).toMatchObject({ paytypeid: '7', xspayname: '微信支付', fangshi: true })
     expect(sheet.find('[data-test="way-row"]').text()).toContain('微信支付')
+    // Opened again, the list says which way is chosen.
+    await sheet.find('[data-test="way-row"]').trigger('click')
+    expect(sheet.findAll('[data-test="way"]').map((b) => b.attributes('aria-current'))).toEqual([undefined, 'true'])
+    await sheet.findAll('[data-test="way"]')[1].trigger('click')
     app.scripted.payments.push({ ok: true })
     await sheet.find('[data-test="pay"]').trigger('click')
     await app.advance(0)
