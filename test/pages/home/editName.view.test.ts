@@ -16,6 +16,8 @@ describe('name editor view', () => {
     const { w, s } = await mountSpied(app, EditNameView, editName)
     const input = w.find('input[name="realname"]')
     expect((input.element as HTMLInputElement).value).toBe('演示用户')
+    // named by its row's title, not only by its placeholder
+    expect(w.find(`label[for="${input.attributes('id')}"]`).text()).toBe('姓名')
     await input.setValue('新名字')
     expect(s.data.nick_name).toBe('新名字')
     await w.find('button.ok').trigger('click')
