@@ -133,6 +133,28 @@ describe('recharge', () => {
     expect(s.data).toMatchObject({ shuj: '50.50', paytypeid: way, isCharge: true })
   })
 
+  it.each([
+    ['paid', PAID, { title: '支付成功', icon: 'success' }],
+    ['cancelled', CANCEL, { title: '支付失败', icon: 'none' }],
+  ])('left while the payment sheet is open, %s: the outcome shows over the wallet below', async (_n, report, toast) => {
+    const sheet = deferred<PayResult>()
+    const app = await startSim('pages/mine/myPurse/myPurse', { service: service(), storage: { token: 'tk' } })
+    await app.core.stack.open('/' + PAGE)
+    await app.advance(0)
+    const s = app.screen<typeof screenOf>()
+    app.platform.payment.pay = () => sheet.promise
+    s.xz(7, '微信支付')
+    s.data.shuj = '10'
+    const run = s.asd()
+    await app.advance(0)
+    await app.core.stack.back()
+    app.toasts.splice(0)
+    sheet.resolve(report)
+    await run
+    expect(app.toasts).toEqual([toast])
+    expect(app.stackPaths()).toEqual(['pages/mine/myPurse/myPurse'])
+  })
+
   it('"充值" is inert until the platform has reported: a second tap makes no second order', async () => {
     const sheet = deferred<PayResult>()
     const { app, s } = await open()
