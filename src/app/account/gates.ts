@@ -80,31 +80,37 @@ export interface CurrentUser {
   /** The last approved profile; undefined until one has arrived. */
   readonly profile: UserProfile | undefined
   /**
-   * Asks for the profile with the screen's token, or joins the request on
-   * its way. Resolves to the approved record; undefined when it was refused
-   * or unanswered, or the screen has closed.
+   * Asks for the profile with the screen's token (the screen's own loads).
+   * Resolves to the approved record; undefined when it was refused or
+   * unanswered, or the screen has closed.
    */
   load(): Promise<UserProfile | undefined>
+  /** The profile that has arrived; else the answer to the request on its way, or to a new one. */
+  arrived(): Promise<UserProfile | undefined>
 }
 
 /** One per screen; `found` gets every approved profile while the screen is open. */
 export function currentUser(ctx: ScreenContext, token: () => string, found: (profile: UserProfile) => void): CurrentUser {
   let profile: UserProfile | undefined
   let going: Promise<UserProfile | undefined> | undefined
-  const ask = async () => {
+  let asked = 0
+  const ask = async (mine: number) => {
     const r = await ctx.call<UserProfile>(account.list8, { token: token() })
-    going = undefined
+    if (mine === asked) going = undefined
     const p = r.ok ? recordOf<UserProfile>(r.data) : undefined
     if (!r.alive || !p) return undefined
     profile = p
     found(p)
     return p
   }
+  // Every load asks afresh (a show after a recharge wants the new balance); the gate waits for the latest.
+  const load = () => (going = ask(++asked))
   return {
     get profile() {
       return profile
     },
-    load: () => (going ??= ask()),
+    load,
+    arrived: async () => profile ?? (await (going ?? load())),
   }
 }
 
@@ -117,7 +123,7 @@ export function currentUser(ctx: ScreenContext, token: () => string, found: (pro
  * for the gate when the screen stays after all.
  */
 export async function profileGate(ctx: ScreenContext, user: CurrentUser, stayed?: () => void): Promise<boolean> {
-  const profile = user.profile ?? (await user.load())
+  const profile = user.profile ?? (await user.arrived())
   if (!ctx.alive) return false
   if (!profile) {
     void ctx.ui.toast({ title: PROFILE_FAILED, icon: 'none' })

@@ -126,6 +126,23 @@ describe('profile gate', () => {
     expect(app.toasts).toEqual([])
   })
 
+  it('every load of the screen asks afresh, and the gate waits for the latest one', async () => {
+    const answers = [deferred<unknown>(), deferred<unknown>()]
+    let n = 0
+    const { app, ctx, user, service } = await gated(() => answers[n++]!.promise)
+    void user.load()
+    void user.load()
+    let passed: boolean | undefined
+    void profileGate(ctx, user).then((p) => (passed = p))
+    answers[0]!.resolve({ status: 500 })
+    await app.advance()
+    expect(passed).toBeUndefined()
+    answers[1]!.resolve({ status: 200, data: { username: 'u' } })
+    await app.advance()
+    expect(passed).toBe(true)
+    expect(service.to('/api/user/list8')).toHaveLength(2)
+  })
+
   it('does not replace a page the user has already left, nor speak for it', async () => {
     const held = deferred<unknown>()
     const { app, ctx, user } = await gated(() => held.promise)

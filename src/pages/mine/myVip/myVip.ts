@@ -125,7 +125,7 @@ export default defineScreen((ctx) => {
     void loadType(PERIODS[index])
   }
 
-  /** The loaded period as a tap finds it: a run keeps it, whatever chip is tapped meanwhile. */
+  /** The loaded period: its prices and the months an order sends; undefined until one has arrived. */
   function loaded(): Period | undefined {
     return data.arr && data.months !== undefined ? { type: data.arr, months: data.months } : undefined
   }
