@@ -93,6 +93,30 @@ describe('paying course orders', () => {
     expect(demo(s).amount).toBe('128.50')
   })
 
+  it('back while the balance settlement is on its way: the money is taken and the toast says so over the course, which stays', async () => {
+    s = await startSession({ path: 'pages/mine/index' })
+    const { page } = s
+    await logInDemo(s)
+    const sheet = await buy(s, 3, 1)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/course/payForOrders', async (route) => {
+      await held
+      await route.continue()
+    })
+    const sent = page.waitForRequest((r) => r.url().includes('/api/course/payForOrders'))
+    await sheet.locator('[data-test="pay"]').click()
+    await sent
+    await page.goBack()
+    await expect.poll(() => pageOf(page)).toBe('pages/course/detail')
+    release()
+    await expect.poll(() => toastOf(page)).toBe('支付成功')
+    await expect.poll(() => demo(s!).amount).toBe('118.60')
+    await s.shot('settled-after-back')
+    await page.waitForTimeout(1500) // past the order screen's own 1000 ms before my courses
+    expect(await pageOf(page)).toBe('pages/course/detail')
+  })
+
   it('a balance too small: the toast and the recharge screen; a recharge by Alipay, back to the order, now paid from the balance', async () => {
     s = await startSession({ path: 'pages/mine/index' })
     const { page } = s

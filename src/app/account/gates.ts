@@ -4,6 +4,7 @@ import { account } from './api'
 import type { Fields } from '../../platform/types'
 import type { Once } from '../lifetime'
 import { recordOf, type Endpoint, type Judged } from '../service'
+import type { UserProfile } from './records'
 import { readToken as readStoredToken, writeToken } from './token'
 
 export const LOGIN_PAGE = '/pages/mine/login'
@@ -71,15 +72,67 @@ export function refusedUser(ctx: ScreenContext): void {
   void ctx.nav.open(LOGIN_PAGE)
 }
 
+/** A profile gate that could not judge: the profile did not arrive. */
+export const PROFILE_FAILED = '个人信息加载失败，请稍后重试'
+
+/** The current user of a screen whose gate judges the profile. */
+export interface CurrentUser {
+  /** The last approved profile; undefined until one has arrived. */
+  readonly profile: UserProfile | undefined
+  /**
+   * Asks for the profile with the screen's token (the screen's own loads).
+   * Resolves to the approved record; undefined when it was refused or
+   * unanswered, or the screen has closed.
+   */
+  load(): Promise<UserProfile | undefined>
+  /** The profile that has arrived; else the answer to the request on its way, or to a new one. */
+  arrived(): Promise<UserProfile | undefined>
+}
+
+/** One per screen; `found` gets every approved profile while the screen is open. */
+export function currentUser(ctx: ScreenContext, token: () => string, found: (profile: UserProfile) => void): CurrentUser {
+  let profile: UserProfile | undefined
+  let going: Promise<UserProfile | undefined> | undefined
+  let asked = 0
+  const ask = async (mine: number) => {
+    const r = await ctx.call<UserProfile>(account.list8, { token: token() })
+    if (mine === asked) going = undefined
+    const p = r.ok ? recordOf<UserProfile>(r.data) : undefined
+    if (!r.alive || !p) return undefined
+    profile = p
+    found(p)
+    return p
+  }
+  // Every load asks afresh (a show after a recharge wants the new balance); the gate waits for the latest.
+  const load = () => (going = ask(++asked))
+  return {
+    get profile() {
+      return profile
+    },
+    load,
+    arrived: async () => profile ?? (await (going ?? load())),
+  }
+}
+
 /**
- * Buying and enrolling need a non-empty `username`. Returns true to go on;
- * otherwise says so and replaces the page by the profile screen 1000 ms later.
+ * Buying and enrolling need a non-empty `username`. Resolves to true to go
+ * on. Until a profile has arrived it waits for one (the request on its way,
+ * or a new one); a profile that does not arrive is no incomplete profile: it
+ * says so and the screen stays. An incomplete profile says so and replaces
+ * the page by the profile screen 1000 ms later. `stayed` frees what waited
+ * for the gate when the screen stays after all.
  */
-export function profileGate(ctx: ScreenContext, profile: { username?: unknown } | null | undefined, stayed?: () => void): boolean {
-  const name = profile?.username
+export async function profileGate(ctx: ScreenContext, user: CurrentUser, stayed?: () => void): Promise<boolean> {
+  const profile = user.profile ?? (await user.arrived())
+  if (!ctx.alive) return false
+  if (!profile) {
+    void ctx.ui.toast({ title: PROFILE_FAILED, icon: 'none' })
+    stayed?.()
+    return false
+  }
+  const name = profile.username
   if (typeof name === 'string' && name !== '') return true
   void ctx.ui.toast({ title: '请完善您的个人信息', icon: 'none' })
-  // `stayed` frees what waited for the profile screen when it could not be opened.
   ctx.later(1000, () => void ctx.nav.replace(PROFILE_PAGE).then((moved) => moved || stayed?.()))
   return false
 }

@@ -7,10 +7,16 @@
 // it settles from the balance and how it ends after a payment. One run goes at
 // a time per screen: a second tap while a run (a creation, a settlement, a
 // pay-parameter request or the platform's sheet) is going does nothing.
-import type { PayProvider, PayResult } from '../../platform/types'
+//
+// Money moves once the settlement is sent or the platform's sheet is open, so
+// from then on a run ends as it would on an open screen even when the user
+// has left it: its toasts show over the screen below, and only its
+// navigations stay unmade (the navigation rule). Before that point a closed
+// screen starts nothing more: nothing was paid.
+import type { Fields, PayProvider, PayResult } from '../../platform/types'
 import { once, type Once } from '../lifetime'
 import type { ScreenContext } from '../screen'
-import { codeOf, isRecord, listOf } from '../service'
+import { codeOf, isRecord, listOf, type Endpoint, type Judged } from '../service'
 import { payment } from './api'
 
 // ------------------------------------------------------------ ways
@@ -132,18 +138,25 @@ export function balanceRule(ctx: ScreenContext, balance: unknown, price: unknown
   return false
 }
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
+const YUAN_AND_FEN = /^\d+(\.\d{1,2})?$/
+
+/** A typed recharge amount: the text to send, or the toast that refuses it. */
+export type RechargeAmount = { amount: string; problem?: undefined } | { amount?: undefined; problem: string }
 
 /**
- * What is wrong with a typed recharge amount, or undefined when it may be
- * sent: "", blanks and texts that are no number count as nothing to recharge.
+ * A typed recharge amount read as yuan and fen: digits with at most two
+ * decimals, blanks around them removed, at least 0.01. "", blanks, texts that
+ * are no number and any other form (three decimals, a trailing point) are
+ * refused, so the amount sent is the amount the pay sheet shows.
  */
-export function rechargeAmountProblem(typed: string): string | undefined {
+export function rechargeAmount(typed: string): RechargeAmount {
+  const text = typed.trim()
   // Plain decimals only: Number() also reads "Infinity", "0x10" and "1e3", which are no amounts of yuan.
-  const n = DECIMAL.test(typed) ? readYuan(typed) : Number.NaN
-  if (!(n > 0)) return '请输入大于0的数'
-  if (n < 0.01) return '请输入大于0.01的数'
-  return undefined
+  const n = DECIMAL.test(text) ? Number(text) : Number.NaN
+  if (n > 0 && n < 0.01) return { problem: '请输入大于0.01的数' }
+  if (!(n > 0) || !YUAN_AND_FEN.test(text)) return { problem: '请输入大于0的数' }
+  return { amount: text }
 }
 
 // ------------------------------------------------------------ online payment
@@ -201,14 +214,24 @@ export async function payOnline(ctx: ScreenContext, way: OnlineWay, trade: Trade
 
 /**
  * The status check: asks whether the thing with this trade number is paid;
- * true on status 200. Made once per confirmation; nothing polls.
+ * true on status 200, also when the screen has closed meanwhile (it follows a
+ * payment). Made once per confirmation; nothing polls.
  */
 export async function checkPaid(ctx: ScreenContext, tradeNo: unknown, token: string): Promise<boolean> {
   const r = await ctx.call(payment.payOrderStatus, { out_trade_no: wire(tradeNo), token })
-  return r.alive && r.ok
+  return r.ok
 }
 
 // ------------------------------------------------------------ the dispatch
+
+/** A balance settlement as a screen sends it. */
+export interface Settlement {
+  endpoint: Endpoint
+  fields: Fields
+}
+
+/** The settlement's answer: it counts whether or not the screen is still open, so it carries no `alive`. */
+export type Settled = Omit<Judged, 'alive'>
 
 /** What a paying screen does its own way. */
 export interface PaySpec {
@@ -217,14 +240,22 @@ export interface PaySpec {
   token: string
   /**
    * The balance way, on the screens that offer it: the balance copy, the
-   * price it must cover, and the settlement (creating the thing first where
-   * the screen does). `keep` holds the guard past the run, for a screen that
-   * leaves after a payment.
+   * price it must cover, the settlement to send and how the screen ends on
+   * its answer.
    */
   balance?: {
     amount: unknown
     price: unknown
-    settle(keep: () => void): Promise<void>
+    /**
+     * The settlement request, creating the thing to pay first where the
+     * screen does; undefined ends the run (the screen has shown why).
+     */
+    settlement(): Settlement | undefined | Promise<Settlement | undefined>
+    /**
+     * The settlement's answer, also after the screen has closed. `keep`
+     * holds the guard past the run, for a screen that leaves after a payment.
+     */
+    settled(r: Settled, keep: () => void): void
   }
   /**
    * Makes sure the thing to pay exists with the chosen online way (a
@@ -233,10 +264,11 @@ export interface PaySpec {
    */
   prepare(way: OnlineWay): Promise<Trade | undefined>
   /**
-   * After the platform reported a payment. Without it: "支付成功".
+   * After the platform reported a payment, also after the screen has closed.
+   * Without it: "支付成功".
    */
   paid?(way: OnlineWay, keep: () => void): void | Promise<void>
-  /** After a cancellation or failure. Without it: "支付失败". */
+  /** After a cancellation or failure, also after the screen has closed. Without it: "支付失败". */
   notPaid?(way: OnlineWay, outcome: 'cancelled' | 'failed'): void
 }
 
@@ -257,14 +289,16 @@ export async function dispatch(ctx: ScreenContext, spec: PaySpec, keep: () => vo
   if (way === PayWayBalance) {
     if (!spec.balance) return 'ignored'
     if (!balanceRule(ctx, spec.balance.amount, spec.balance.price)) return 'short'
-    await spec.balance.settle(keep)
+    const settlement = await spec.balance.settlement()
+    if (!settlement || !ctx.alive) return 'notPrepared'
+    const { alive: _alive, ...settled } = await ctx.call(settlement.endpoint, settlement.fields)
+    spec.balance.settled(settled, keep)
     return 'settled'
   }
   if (way !== PayWayWeChat && way !== PayWayAlipay) return 'ignored'
   const trade = await spec.prepare(way)
   if (!trade || !ctx.alive) return 'notPrepared'
   const outcome = await payOnline(ctx, way, trade, spec.token)
-  if (!ctx.alive) return outcome
   if (outcome === 'paid') {
     if (spec.paid) await spec.paid(way, keep)
     else sayPaid(ctx)

@@ -3,11 +3,11 @@
 // order screen.
 import { reactive, shallowRef } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account } from '@/app/account/api'
 import { catalogue } from '@/app/catalogue/api'
-import { askToLogin, formSubId, profileGate, whenToken } from '@/app/account/gates'
+import { askToLogin, currentUser, formSubId, profileGate, whenToken } from '@/app/account/gates'
 import { once } from '@/app/lifetime'
-import { isRecord, listOf, recordOf } from '@/app/service'
+import type { UserProfile } from '@/app/account/records'
+import { isRecord, listOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 import {
   chooseAllOpen,
@@ -55,7 +55,7 @@ export default defineScreen((ctx) => {
     ischeckAll: false,
     num: 0,
     sum: 0 as Amount | undefined,
-    person: {} as { username?: unknown; [field: string]: unknown },
+    person: {} as UserProfile,
     navList: [
       { id: 0, name: '课程介绍' },
       { id: 1, name: '课程目录' },
@@ -97,11 +97,9 @@ export default defineScreen((ctx) => {
     data.mulu = withFlags(listOf(list), new Date())
   }
 
-  async function selectPerson() {
-    const r = await ctx.call(account.list8, { token: data.token })
-    if (!r.alive || !r.ok) return
-    data.person = recordOf(r.data) ?? {}
-  }
+  // The purchase's profile gate waits for this profile when it has not arrived yet.
+  const user = currentUser(ctx, () => data.token, (p) => (data.person = p))
+  const selectPerson = () => user.load()
 
   /** Opens the chapter sheet, or asks the user to log in first. */
   function shows(): Promise<void> {
@@ -174,10 +172,10 @@ export default defineScreen((ctx) => {
     /** "立即购买": the form around it reports its form id. */
     toSure() {
       if (data.num === 0) return void ctx.ui.toast({ title: '购买章节不能为空', icon: 'none' })
-      void buying.run((keep) => {
-        // Held until the order screen opens; after the profile gate, until the profile screen could not be opened.
+      void buying.run(async (keep) => {
+        // Held until the order screen opens; after the profile gate, until the screen stays after all.
         keep()
-        if (!profileGate(ctx, data.person, () => buying.release())) return
+        if (!(await profileGate(ctx, user, () => buying.release()))) return
         data.jieshao.sum = data.sum
         void writeOrderHandOff(ctx.storage, makeOrderHandOff(data.jieshao, data.checkedMulu, data.sum))
         formSubId(ctx, ctx.platform.forms.nextFormId(), data.token)

@@ -2,13 +2,25 @@
 // from the balance or online; the activity can be shared as a card.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account } from '@/app/account/api'
-import { askToLogin, profileGate, whenToken } from '@/app/account/gates'
+import { askToLogin, currentUser, profileGate, whenToken } from '@/app/account/gates'
 import type { UserProfile } from '@/app/account/records'
 import { activities } from '@/app/activities/api'
 import { enrolTotal, personCount } from '@/app/activities/enrol'
 import { registrationClosed, type Activity } from '@/app/activities/records'
-import { checkout, chooseWay, gainPayWay, PayWayBalance, say, sayPaid, wire, type OnlineWay, type PaymentWay } from '@/app/payment/protocol'
+import {
+  checkout,
+  chooseWay,
+  gainPayWay,
+  PayWayBalance,
+  say,
+  sayPaid,
+  wire,
+  type OnlineWay,
+  type PaymentWay,
+  type Settled,
+  type Settlement,
+} from '@/app/payment/protocol'
+import { once } from '@/app/lifetime'
 import { rewriteRichTextImages } from '@/app/richtext'
 import { codeOf, recordOf } from '@/app/service'
 import { buildUrl } from '@/platform/path'
@@ -50,6 +62,7 @@ export default defineScreen((ctx) => {
     status: 0 as unknown,
   })
   const payment = checkout(ctx)
+  const gating = once()
 
   async function selectActive() {
     const r = await ctx.call<unknown>(activities.getActivityById, { id: data.id })
@@ -68,14 +81,12 @@ export default defineScreen((ctx) => {
     data.content = rewriteRichTextImages(typeof a.content === 'string' ? a.content : undefined, ctx.g.websiteUrl)
   }
 
-  async function selectPerson() {
-    const r = await ctx.call<UserProfile>(account.list8, { token: data.token })
-    if (!r.alive || !r.ok) return
-    const p = recordOf<UserProfile>(r.data)
-    if (!p) return
+  // The enrol gate waits for this profile when it has not arrived yet.
+  const user = currentUser(ctx, () => data.token, (p) => {
     data.person = p
     data.YuE = p.amount
-  }
+  })
+  const selectPerson = () => user.load()
 
   async function loadWays() {
     const ways = await gainPayWay(ctx, data.token)
@@ -109,19 +120,25 @@ export default defineScreen((ctx) => {
   const toList = () => void ctx.nav.open(LIST_PAGE)
 
   /** The balance way: enrol, then settle unless the service asks for no payment. */
-  async function payFromBalance(count: number) {
+  async function enrolFromBalance(count: number): Promise<Settlement | undefined> {
     const r = await ctx.call<ActivitySignResult>(activities.activitySign, signFields(PayWayBalance, count))
-    if (!r.alive) return
+    if (!r.alive) return undefined
     const sign = r.ok ? recordOf<ActivitySignResult>(r.data) : undefined
-    if (!sign) return void (r.msg && ctx.ui.toast({ title: r.msg, icon: 'none', duration: 2000 }))
+    if (!sign) {
+      if (r.msg) void ctx.ui.toast({ title: r.msg, icon: 'none', duration: 2000 })
+      return undefined
+    }
     data.status = sign.status
     data.ordernum = sign.activitynumber
-    if (codeOf(sign.status) !== 0) return toList()
-    const settled = await ctx.call(activities.apply, { ordernum: wire(sign.activitynumber), id: PayWayBalance, token: data.token })
-    if (!settled.alive || !settled.ok) return
-    void ctx.ui.toast({ title: settled.msg ?? '', icon: 'none', duration: 3000 })
+    if (codeOf(sign.status) !== 0) return void toList()
+    return { endpoint: activities.apply, fields: { ordernum: wire(sign.activitynumber), id: PayWayBalance, token: data.token } }
+  }
+
+  function settled(r: Settled) {
+    if (!r.ok) return
+    void ctx.ui.toast({ title: r.msg ?? '', icon: 'none', duration: 3000 })
     // The toast comes with any answer; only an accepted settlement moves on.
-    if (settled.status === 200) toList()
+    if (r.status === 200) toList()
   }
 
   /** The online ways: enrol, then the trade to pay unless the service asks for no payment. */
@@ -165,11 +182,13 @@ export default defineScreen((ctx) => {
       })
       ctx.log(ok ? 'share ok' : 'share failed')
     },
-    /** "立即报名" */
+    /** "立即报名": taps while the gate waits for the profile do nothing. */
     addInfo() {
-      if (data.token === '') return void askToLogin(ctx)
-      if (registrationClosed(data.endtime, new Date())) return say(ctx, '对不起，该活动以过期')
-      if (profileGate(ctx, data.person || undefined)) data.is_add = true
+      return gating.run(async () => {
+        if (data.token === '') return void askToLogin(ctx)
+        if (registrationClosed(data.endtime, new Date())) return say(ctx, '对不起，该活动以过期')
+        if (await profileGate(ctx, user)) data.is_add = true
+      })
     },
     closeAdda() {
       data.is_add = false
@@ -204,7 +223,8 @@ export default defineScreen((ctx) => {
           amount: data.YuE,
           // The balance must cover every person, not one.
           price: enrolTotal(count, data.Acmoney) ?? data.Acmoney,
-          settle: () => payFromBalance(count),
+          settlement: () => enrolFromBalance(count),
+          settled,
         },
         prepare: (way) => enrolOnline(way, count),
         paid() {

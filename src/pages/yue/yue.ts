@@ -7,7 +7,7 @@ import { defineScreen } from '@/app/screen'
 import { readToken } from '@/app/account/gates'
 import { once } from '@/app/lifetime'
 import { payment as api } from '@/app/payment/api'
-import { rechargeAmountProblem, say } from '@/app/payment/protocol'
+import { rechargeAmount, say } from '@/app/payment/protocol'
 import type { PopupHandle } from '@/components/handles'
 
 const OLD_RECHARGE_WAY = 8
@@ -39,9 +39,9 @@ export default defineScreen((ctx) => {
     },
     chongzhi() {
       if (data.isdisable) return
-      const problem = rechargeAmountProblem(data.shuj)
-      if (problem) return void say(ctx, problem)
-      void guard.run(() => ctx.call(api.addRecharge, { token: data.token, amount: data.shuj, paymentid: OLD_RECHARGE_WAY }))
+      const { amount, problem } = rechargeAmount(data.shuj)
+      if (problem !== undefined) return void say(ctx, problem)
+      void guard.run(() => ctx.call(api.addRecharge, { token: data.token, amount, paymentid: OLD_RECHARGE_WAY }))
     },
   }
 })

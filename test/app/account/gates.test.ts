@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '../../../src/app/screen'
-import { askToLogin, formSubId, profileGate, refusedUser, whenToken } from '../../../src/app/account/gates'
+import { askToLogin, currentUser, formSubId, profileGate, refusedUser, whenToken } from '../../../src/app/account/gates'
 import { account } from '../../../src/app/account/api'
-import { ScriptedService, startSim, type SimApp } from '../../sim'
+import { ScriptedService, deferred, startSim, type SimApp } from '../../sim'
 
 // A screen that loads the current user 200 ms after finding a token.
 const probe = defineScreen((ctx) => {
@@ -72,31 +72,87 @@ describe('login gate', () => {
 })
 
 describe('profile gate', () => {
-  it.each([
-    ['a name', { username: 'u' }, true],
-    ['an empty name', { username: '' }, false],
-    ['no name', {}, false],
-    ['no profile loaded', null, false],
-  ])('%s', async (_n, profile, passes) => {
-    const app = await startSim('pages/mine/index', { pages })
+  /** The course detail opened over the "我的" tab, with a current user asked for with token t1. */
+  async function gated(list8: unknown) {
+    const service = new ScriptedService().on('/api/user/list8', typeof list8 === 'function' ? (list8 as () => unknown) : () => list8)
+    const app = await startSim('pages/mine/index', { pages, service })
     await app.core.stack.open('/pages/course/detail')
-    expect(profileGate(ctxOf(app), profile)).toBe(passes)
+    const ctx = ctxOf(app)
+    const found: unknown[] = []
+    const user = currentUser(ctx, () => 't1', (p) => void found.push(p))
+    return { app, ctx, user, found, service }
+  }
+
+  it.each([
+    ['a name', { status: 200, data: { username: 'u' } }, 'go'],
+    ['an empty name', { status: 200, data: { username: '' } }, 'complete'],
+    ['no name', { status: 200, data: {} }, 'complete'],
+    ['a refused profile', { status: 401, msg: '请先登录' }, 'failed'],
+    ['an answer without a profile', { status: 200 }, 'failed'],
+    ['no answer', 'fail', 'failed'],
+  ])('%s', async (_n, reply, outcome) => {
+    const { app, ctx, user } = await gated(reply)
+    let stayed = 0
+    expect(await profileGate(ctx, user, () => void stayed++)).toBe(outcome === 'go')
     await app.advance(999)
     expect(app.stackPaths()).toEqual(['pages/mine/index', 'pages/course/detail'])
     await app.advance(1)
-    if (passes) return expect(app.toasts).toHaveLength(0)
+    if (outcome === 'go') return expect(app.toasts).toHaveLength(0)
+    if (outcome === 'failed') {
+      // Never the request to complete a profile it has not seen.
+      expect(app.toasts).toEqual([{ title: '个人信息加载失败，请稍后重试', icon: 'none' }])
+      expect(app.stackPaths()).toEqual(['pages/mine/index', 'pages/course/detail'])
+      return expect(stayed).toBe(1)
+    }
     expect(app.toasts[0]).toEqual({ title: '请完善您的个人信息', icon: 'none' })
     // Replaced, so going back skips the refused screen.
     expect(app.stackPaths()).toEqual(['pages/mine/index', 'pages/home/gerzl'])
   })
 
-  it('does not replace a page the user has already left', async () => {
-    const app = await startSim('pages/mine/index', { pages })
-    await app.core.stack.open('/pages/course/detail')
-    profileGate(ctxOf(app), {})
+  it('waits for the profile on its way: one request, then the gate; an arrived profile is judged without asking again', async () => {
+    const held = deferred<unknown>()
+    const { app, ctx, user, found, service } = await gated(() => held.promise)
+    void user.load()
+    let passed: boolean | undefined
+    void profileGate(ctx, user).then((p) => (passed = p))
+    await app.advance(3000)
+    expect(passed).toBeUndefined()
+    held.resolve({ status: 200, data: { username: 'u' } })
+    await app.advance()
+    expect(passed).toBe(true)
+    expect(await profileGate(ctx, user)).toBe(true)
+    expect(service.to('/api/user/list8').map((c) => c.fields)).toEqual([{ token: 't1' }])
+    expect(found).toEqual([{ username: 'u' }])
+    expect(app.toasts).toEqual([])
+  })
+
+  it('every load of the screen asks afresh, and the gate waits for the latest one', async () => {
+    const answers = [deferred<unknown>(), deferred<unknown>()]
+    let n = 0
+    const { app, ctx, user, service } = await gated(() => answers[n++]!.promise)
+    void user.load()
+    void user.load()
+    let passed: boolean | undefined
+    void profileGate(ctx, user).then((p) => (passed = p))
+    answers[0]!.resolve({ status: 500 })
+    await app.advance()
+    expect(passed).toBeUndefined()
+    answers[1]!.resolve({ status: 200, data: { username: 'u' } })
+    await app.advance()
+    expect(passed).toBe(true)
+    expect(service.to('/api/user/list8')).toHaveLength(2)
+  })
+
+  it('does not replace a page the user has already left, nor speak for it', async () => {
+    const held = deferred<unknown>()
+    const { app, ctx, user } = await gated(() => held.promise)
+    const waiting = profileGate(ctx, user)
     await app.core.stack.back()
+    held.resolve({ status: 200, data: {} })
+    expect(await waiting).toBe(false)
     await app.advance(1500)
     expect(app.stackPaths()).toEqual(['pages/mine/index'])
+    expect(app.toasts).toEqual([])
   })
 })
 

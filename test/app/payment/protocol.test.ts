@@ -2,6 +2,7 @@
 // hands its own steps to the dispatch, driven as a view would.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineScreen, type ScreenContext } from '../../../src/app/screen'
+import type { Endpoint } from '../../../src/app/service'
 import {
   PayWayAlipay,
   PayWayBalance,
@@ -29,8 +30,11 @@ interface Host {
   settled: number
   prepared: number[]
   endings: string[]
+  balance(amount?: unknown, price?: unknown): NonNullable<PaySpec['balance']>
   pay(spec?: Partial<PaySpec>): Promise<unknown>
 }
+
+const SETTLE: Endpoint = { path: '/settle', method: 'POST', test: { kind: 'status', code: 200 }, answer: 'envelope' }
 
 /** A paying screen: balance 100 by default, price 50, a creation that gives trade T1 / 50. */
 const host = defineScreen((ctx) => {
@@ -40,18 +44,20 @@ const host = defineScreen((ctx) => {
     settled: 0,
     prepared: [],
     endings: [],
+    balance: (amount = 100, price = 50) => ({
+      amount,
+      price,
+      settlement: () => {
+        h.settled++
+        return { endpoint: SETTLE, fields: { id: 1 } }
+      },
+      settled: (r) => void h.endings.push(`settled ${r.msg ?? ''}`),
+    }),
     pay: (spec = {}) =>
       c.pay({
         paytypeid: PayWayBalance,
         token: 'tk',
-        balance: {
-          amount: 100,
-          price: 50,
-          settle: async () => {
-            h.settled++
-            await ctx.call({ path: '/settle', method: 'POST', test: { kind: 'status', code: 200 }, answer: 'envelope' })
-          },
-        },
+        balance: h.balance(),
         prepare: async (way) => {
           h.prepared.push(way)
           return { tradeNo: 'T1', amount: '50.00' }
@@ -130,7 +136,7 @@ describe('the insufficient-balance rule', () => {
 
   it('shows the toast, sends nothing and opens the recharge screen 500 ms later', async () => {
     const { app, h } = await start()
-    await h.pay({ balance: { amount: '99.99', price: '100', settle: async () => void h.settled++ } })
+    await h.pay({ balance: h.balance('99.99', '100') })
     expect(titles(app)).toEqual(['当前余额不足，请先进行充值！'])
     expect(h.settled).toBe(0)
     await app.advance(499)
@@ -141,7 +147,7 @@ describe('the insufficient-balance rule', () => {
 
   it('before the profile has arrived the balance copy is 0: any positive price opens the recharge screen', async () => {
     const { app, h } = await start()
-    await h.pay({ balance: { amount: 0, price: '0.01', settle: async () => void h.settled++ } })
+    await h.pay({ balance: h.balance(0, '0.01') })
     await app.advance(500)
     expect(h.settled).toBe(0)
     expect(app.stackPaths().at(-1)).toBe('pages/mine/top-one/top-one')
@@ -149,7 +155,7 @@ describe('the insufficient-balance rule', () => {
 
   it('an equal balance settles', async () => {
     const { app, h } = await start()
-    expect(await h.pay({ balance: { amount: '100', price: 100, settle: async () => void h.settled++ } })).toBe('settled')
+    expect(await h.pay({ balance: h.balance('100', 100) })).toBe('settled')
     expect(h.settled).toBe(1)
     expect(app.toasts).toEqual([])
   })
@@ -269,6 +275,79 @@ describe('the dispatch', () => {
     expect(await h.pay()).toBe('settled')
     expect(await h.pay()).toBe('settled')
     expect(app.toasts).toEqual([])
+  })
+})
+
+describe('a run that the user leaves', () => {
+  const BELOW = 'pages/mine/index'
+
+  /** The paying screen opened over the "我的" tab, so that back leaves it. */
+  async function over(service: ScriptedService) {
+    const app = await startSim(BELOW, { service, pages: { [HOST]: host } })
+    await app.core.stack.open('/' + HOST)
+    return { app, h: (app.screen() as unknown as { h: Host }).h }
+  }
+  const wx = () => new ScriptedService().on('/wx/WXAppPayTest', { status: 200, data: { prepayid: 'p' } })
+
+  it.each([
+    ['accepted', { status: 200, msg: '支付成功' }, ['settled 支付成功']],
+    ['refused', { status: 400, msg: '余额不足' }, ['settled 余额不足']],
+  ])('a settlement on its way when the screen closed still ends with its answer, %s', async (_n, reply, endings) => {
+    const held = deferred<unknown>()
+    const { app, h } = await over(new ScriptedService().on('/settle', () => held.promise))
+    const run = h.pay()
+    await app.advance(0)
+    await app.core.stack.back()
+    held.resolve(reply)
+    expect(await run).toBe('settled')
+    expect(h.endings).toEqual(endings)
+    expect(app.stackPaths()).toEqual([BELOW])
+  })
+
+  it.each([
+    ['paid', PAID, 'paid', ['支付成功']],
+    ['cancelled', CANCEL, 'cancelled', ['支付失败']],
+    ['failed', FAIL, 'failed', ['支付失败']],
+  ])('the platform\'s report after the screen closed is still told: %s', async (_n, report, outcome, toasts) => {
+    const sheet = deferred<PayResult>()
+    const { app, h } = await over(wx())
+    app.platform.payment.pay = () => sheet.promise
+    const run = h.pay({ paytypeid: PayWayWeChat })
+    await app.advance(0)
+    await app.core.stack.back()
+    sheet.resolve(report)
+    expect(await run).toBe(outcome)
+    expect(titles(app)).toEqual(toasts)
+  })
+
+  it('before any money moves, a closed screen starts nothing more: no settlement, no payment sheet', async () => {
+    const creation = deferred<void>()
+    const params = deferred<unknown>()
+    const service = wx().on('/wx/WXAppPayTest', () => params.promise)
+    const { app, h } = await over(service)
+    const settling = h.pay({
+      balance: {
+        ...h.balance(),
+        settlement: async () => {
+          await creation.promise
+          return { endpoint: SETTLE, fields: {} }
+        },
+      },
+    })
+    await app.advance(0)
+    await app.core.stack.back()
+    creation.resolve()
+    expect(await settling).toBe('notPrepared')
+    expect(service.to('/settle')).toEqual([])
+
+    const again = await over(service)
+    const paying = again.h.pay({ paytypeid: PayWayWeChat })
+    await again.app.advance(0)
+    await again.app.core.stack.back()
+    params.resolve({ status: 200, data: { prepayid: 'p' } })
+    expect(await paying).toBe('closed')
+    expect(again.app.scripted.paid).toEqual([])
+    expect(again.app.toasts).toEqual([])
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import detail from '../../../src/pages/course/detail'
 import type { PopupHandle } from '../../../src/components/handles'
-import { deferred, ScriptedService, startSim, type SimApp } from '../../sim'
+import { deferred, ScriptedService, startSim, type Reply, type SimApp } from '../../sim'
 
 const COURSE = '/api/course/courseAndTeacher'
 const CHAPTERS = '/api/course/courseAndChapters'
@@ -296,7 +296,6 @@ describe('立即购买', () => {
   it.each([
     ['an empty username', { token: 'tok', service: service().on(LIST8, { status: 200, data: { ...person, username: '' } }) }],
     ['no username at all', { token: 'tok', service: service().on(LIST8, { status: 200, data: { id: 9 } }) }],
-    ['a refused profile', { token: 'tok', service: service().on(LIST8, { status: 401 }) }],
   ])('%s: "请完善您的个人信息" and the profile screen in its place 1000 ms later', async (_n, opts) => {
     const { app, s } = await choose(opts)
     s.toSure()
@@ -322,14 +321,40 @@ describe('立即购买', () => {
     expect(app.toasts).toHaveLength(2)
   })
 
-  it('pressed before the profile has arrived, it takes the profile gate too', async () => {
+  it('pressed before a slow profile (3 s) has arrived, it waits for that one request, then buys', async () => {
     const held = deferred()
     const { app, s } = await open({ token: 'tok', service: service().on(LIST8, () => held.promise) })
     await app.advance(600)
     s.checked(503)
     s.toSure()
+    s.toSure()
+    await app.advance(2400)
+    expect(app.toasts).toEqual([])
+    expect(app.stackPaths()).toEqual(['pages/home/index', 'pages/course/detail'])
+    held.resolve({ status: 200, data: person })
+    await app.advance(600)
+    expect(app.stackPaths()).toEqual(['pages/home/index', 'pages/course/detail', ORDER])
+    expect(app.service.to(LIST8)).toHaveLength(1)
+    expect(app.service.to(FORM_ID)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refused', { status: 401 }],
+    ['an unanswered', 'fail'],
+  ])('%s profile: a failure, never the profile screen; each press without a profile asks once more', async (_n, reply) => {
+    const svc = service().on(LIST8, reply as Reply)
+    const { app, s } = await choose({ token: 'tok', service: svc })
+    s.toSure()
     await app.advance(1000)
-    expect(app.toasts).toEqual([{ title: '请完善您的个人信息', icon: 'none' }])
-    expect(app.stackPaths()).toEqual(['pages/home/index', 'pages/home/gerzl'])
+    expect(app.toasts).toEqual([{ title: '个人信息加载失败，请稍后重试', icon: 'none' }])
+    expect(app.stackPaths()).toEqual(['pages/home/index', 'pages/course/detail'])
+    expect(app.platform.storage.getSync('kecheng')).toBeUndefined()
+    // The load's own request, then one for each press.
+    expect(app.service.to(LIST8)).toHaveLength(2)
+    svc.on(LIST8, { status: 200, data: person })
+    s.toSure()
+    await app.advance(600)
+    expect(app.service.to(LIST8)).toHaveLength(3)
+    expect(app.stackPaths().at(-1)).toBe(ORDER)
   })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import enroll from '../../../src/pages/home/activity-enroll'
-import { BASE, ScriptedService, startSim, type SimApp } from '../../sim'
+import type { PayResult } from '../../../src/platform/types'
+import { BASE, ScriptedService, deferred, startSim, type SimApp } from '../../sim'
 
 const BY_ID = '/api/ActivityApi/getActivityById'
 const LIST8 = '/api/user/list8'
@@ -50,7 +51,7 @@ async function start(svc = service(), storage: Record<string, unknown> = { token
 
 /** Through both sheets with `count` persons and the way `way`. */
 async function toConfirm(app: SimApp, s: ReturnType<typeof enroll>, count: string, way?: [unknown, string]) {
-  s.addInfo()
+  await s.addInfo()
   s.data.personnumber = count
   s.sureNumber()
   if (way) {
@@ -97,11 +98,11 @@ describe('the enrol gate', () => {
     const { app, s } = await start()
     const end = new Date(2024, 5, 1, 13, 0, 0).getTime()
     vi.setSystemTime(end)
-    s.addInfo()
+    await s.addInfo()
     expect(s.data.is_add).toBe(true)
     s.closeAdda()
     vi.setSystemTime(end + 1000)
-    s.addInfo()
+    await s.addInfo()
     expect(app.toasts.map((t) => t.title)).toEqual(['对不起，该活动以过期'])
     expect(s.data.is_add).toBe(false)
   })
@@ -112,6 +113,77 @@ describe('the enrol gate', () => {
     await app.advance(1000)
     expect(app.toasts.map((t) => t.title)).toEqual(['请完善您的个人信息'])
     expect(app.stackPaths()).toEqual(['pages/home/gerzl'])
+  })
+})
+
+describe('the enrol gate judges only a profile it has', () => {
+  it.each([
+    ['a complete profile', ok(profile), 'sheet'],
+    ['a profile without a username', ok({ ...profile, username: '' }), 'editor'],
+    ['a refusal', { status: 401, msg: '请先登录' }, 'failed'],
+    ['no answer', 'fail', 'failed'],
+  ])('a profile that takes 3 s: the taps wait for its one request, then %s decides', async (_n, reply, outcome) => {
+    const held = deferred<unknown>()
+    const { app, s } = await start(service().on(LIST8, () => held.promise))
+    void s.addInfo()
+    await app.advance(1000)
+    void s.addInfo()
+    await app.advance(1400)
+    expect(app.toasts).toEqual([])
+    expect(s.data.is_add).toBe(false)
+    held.resolve(reply)
+    await app.advance(1000)
+    expect(app.service.to(LIST8)).toHaveLength(1)
+    const titles = app.toasts.map((t) => t.title)
+    if (outcome === 'sheet') {
+      expect(titles).toEqual([])
+      expect(s.data.is_add).toBe(true)
+    } else if (outcome === 'editor') {
+      expect(titles).toEqual(['请完善您的个人信息'])
+      expect(app.stackPaths()).toEqual(['pages/home/gerzl'])
+    } else {
+      expect(titles).toEqual(['个人信息加载失败，请稍后重试'])
+      expect(s.data.is_add).toBe(false)
+      expect(app.stackPaths()).toEqual(['pages/home/activity-enroll'])
+    }
+  })
+
+  it('after a failed profile a tap asks once more, and goes on with what arrives', async () => {
+    const svc = service().on(LIST8, { status: 500 })
+    const { app, s } = await start(svc)
+    svc.on(LIST8, ok(profile))
+    await s.addInfo()
+    expect(app.service.to(LIST8)).toHaveLength(2)
+    expect(s.data).toMatchObject({ is_add: true, YuE: '59.7' })
+    expect(app.toasts).toEqual([])
+  })
+})
+
+describe('left while paying', () => {
+  // Opened over the home tab; back while the money moves: the outcome shows there, and the activity list never opens.
+  it.each([
+    ['the balance settlement, accepted', '2', ok(undefined, '支付成功'), ['支付成功']],
+    ['the balance settlement, refused', '2', { status: 400, msg: '余额不足，请先充值' }, ['余额不足，请先充值']],
+    ['WeChat Pay, paid', 7, { ok: true }, ['支付成功']],
+    ['Alipay, cancelled', 6, { ok: false, cancelled: true, errMsg: 'cancel' }, ['支付失败']],
+  ] as const)('%s', async (_n, way, outcome, toasts) => {
+    const answer = deferred<unknown>()
+    const sheet = deferred<PayResult>()
+    const app = await startSim('pages/home/index', { service: service().on(APPLY, () => answer.promise), storage: { token: 'tok' } })
+    await app.core.stack.open('/pages/home/activity-enroll?id=5')
+    await app.advance(600)
+    const s = app.screen<typeof enroll>()
+    app.platform.payment.pay = () => sheet.promise
+    await toConfirm(app, s, '1', [way, 'x'])
+    app.toasts.splice(0)
+    s.payMoney()
+    await app.advance()
+    await app.core.stack.back()
+    if (way === '2') answer.resolve(outcome)
+    else sheet.resolve(outcome as PayResult)
+    await app.advance(1000)
+    expect(app.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(app.stackPaths()).toEqual(['pages/home/index'])
   })
 })
 

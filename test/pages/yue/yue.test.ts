@@ -40,6 +40,7 @@ it.each([
   ['0', '请输入大于0的数'],
   ['abc', '请输入大于0的数'],
   ['0.001', '请输入大于0.01的数'],
+  ['1.234', '请输入大于0的数'],
 ])('the amount %j is refused with %s and sends nothing', async (amount, toast) => {
   const { app, s, w } = await open()
   s.input(amount)

@@ -26,6 +26,7 @@ import {
   wire,
   type OnlineWay,
   type PaymentWay,
+  type Settled,
   type Trade,
 } from '@/app/payment/protocol'
 import type { PopupHandle } from '@/components/handles'
@@ -208,9 +209,10 @@ export default defineScreen((ctx) => {
     return trade()
   }
 
-  async function settle(keep: () => void) {
-    const r = await ctx.call(api.payForOrders, { orderId: wire(data.orderid), paymentId: 2, token: data.token })
-    if (!r.alive || !r.answered) return
+  const settlement = () => ({ endpoint: api.payForOrders, fields: { orderId: wire(data.orderid), paymentId: 2, token: data.token } })
+
+  function settled(r: Settled, keep: () => void) {
+    if (!r.answered) return
     if (!r.ok) return void say(ctx, r.msg || TEXTS.failed)
     say(ctx, r.msg || TEXTS.paid)
     keep()
@@ -232,7 +234,6 @@ export default defineScreen((ctx) => {
       return void toMyCourses()
     }
     const confirmed = await ctx.ui.modal({ title: TEXTS.askPaid, content: '' })
-    if (!ctx.alive) return
     if (confirmed) return zhuangtai1()
     say(ctx, TEXTS.notPaid)
     toMyCourses()
@@ -290,7 +291,7 @@ export default defineScreen((ctx) => {
       await pays.pay({
         paytypeid: data.paytypeid,
         token: data.token,
-        balance: { amount: data.amount, price: data.payMoney, settle },
+        balance: { amount: data.amount, price: data.payMoney, settlement, settled },
         prepare: setWay,
         paid,
       })

@@ -21,7 +21,7 @@ import {
 } from '@/app/payment/protocol'
 import { latest, once } from '@/app/lifetime'
 import { rewriteRichTextImages } from '@/app/richtext'
-import { recordOf } from '@/app/service'
+import { codeOf, recordOf } from '@/app/service'
 import type { PopupHandle } from '@/components/handles'
 
 export interface VipType {
@@ -29,6 +29,12 @@ export interface VipType {
   point?: unknown
   count?: unknown
   [field: string]: unknown
+}
+
+/** A period the service has priced: its prices and its months. */
+interface Period {
+  type: VipType
+  months: (typeof PERIODS)[number]
 }
 
 interface VipGroupOrder {
@@ -43,9 +49,9 @@ const PERIODS = [3, 6, 12] as const
 export default defineScreen((ctx) => {
   const data = reactive({
     token: '',
-    /** The highlighted period's prices; null until its answer has arrived. */
+    /** The highlighted period's prices; null until an answer with its period (3, 6 or 12) has arrived. */
     arr: null as VipType | null,
-    months: undefined as unknown,
+    months: undefined as (typeof PERIODS)[number] | undefined,
     select1: true,
     select2: false,
     select3: false,
@@ -78,9 +84,11 @@ export default defineScreen((ctx) => {
     const current = types.begin()
     const r = await ctx.call(vip.findVipType, { count, token: data.token })
     if (!r.alive || !r.answered || !current()) return
-    const type = recordOf<VipType>(r.data) ?? null
-    data.arr = type
-    data.months = type?.count
+    const type = recordOf<VipType>(r.data)
+    const months = PERIODS.find((p) => p === codeOf(type?.count))
+    // An answer without one of the three periods has nothing to sell: the buttons stay as before it came.
+    data.arr = months === undefined ? null : (type ?? null)
+    data.months = months
   }
 
   async function information() {
@@ -117,15 +125,20 @@ export default defineScreen((ctx) => {
     void loadType(PERIODS[index])
   }
 
+  /** The loaded period: its prices and the months an order sends; undefined until one has arrived. */
+  function loaded(): Period | undefined {
+    return data.arr && data.months !== undefined ? { type: data.arr, months: data.months } : undefined
+  }
+
   /** The VIP order for money, with the chosen way. */
-  async function createOrder(type: VipType, way: number): Promise<Trade | undefined> {
+  async function createOrder({ type, months }: Period, way: number): Promise<Trade | undefined> {
     const r = await ctx.call<VipGroupOrder>(vip.list11, {
       token: data.token,
       type: 2,
       monery: wire(type.money),
       paymentid: way,
       paymentname: wire(data.paymentname),
-      count: wire(data.months),
+      count: months,
     })
     if (!r.alive) return undefined
     const order = r.ok ? recordOf<VipGroupOrder>(r.data) : undefined
@@ -164,17 +177,18 @@ export default defineScreen((ctx) => {
     },
     /** "确认兑换" */
     jfchange() {
-      const type = data.arr
-      if (!type) return
+      const period = loaded()
+      if (!period) return
       void exchanging.run(async (keep) => {
         if (Number(data.points) < Number(data.pointprice)) {
           say(ctx, '积分不足，无法兑换！')
           ctx.later(PAY_NAV_DELAY_MS, () => (data.jifend = false))
           return
         }
-        const r = await ctx.call(vip.list11, { token: data.token, type: 1, monery: wire(type.point), count: wire(data.months) })
-        // A refused exchange shows nothing and leaves the dialog open.
-        if (!r.alive || !r.ok) return
+        const r = await ctx.call(vip.list11, { token: data.token, type: 1, monery: wire(period.type.point), count: period.months })
+        // A refused exchange shows nothing and leaves the dialog open. An accepted one is told even
+        // when the screen has closed meanwhile: the points are spent.
+        if (!r.ok) return
         if (r.msg) say(ctx, r.msg)
         toMine(keep)
       })
@@ -193,26 +207,26 @@ export default defineScreen((ctx) => {
     },
     /** "立即付款" */
     payWay0() {
-      const type = data.arr
-      if (!type) return
+      const period = loaded()
+      if (!period) return
       void pay.pay({
         paytypeid: data.paytypeid,
         token: data.token,
         balance: {
           amount: data.YuE,
-          price: type.money,
-          async settle(keep) {
-            const order = await createOrder(type, 2)
-            if (!order) return
-            const r = await ctx.call(vip.GroupPayBalance, { orderid: wire(order.tradeNo), token: data.token })
-            if (!r.alive) return
+          price: period.type.money,
+          async settlement() {
+            const order = await createOrder(period, 2)
+            return order && { endpoint: vip.GroupPayBalance, fields: { orderid: wire(order.tradeNo), token: data.token } }
+          },
+          settled(r, keep) {
             if (!r.ok) return void (r.msg && say(ctx, r.msg))
             sayPaid(ctx)
             toMine(keep)
           },
         },
         async prepare(way: OnlineWay) {
-          const order = await createOrder(type, way)
+          const order = await createOrder(period, way)
           if (order) data.rechargeno = order.tradeNo
           return order
         },

@@ -13,7 +13,7 @@ import {
   checkout,
   chooseWay,
   gainPayWay,
-  rechargeAmountProblem,
+  rechargeAmount,
   sameWay,
   say,
   sayPaid,
@@ -46,9 +46,9 @@ export default defineScreen((ctx) => {
     if (ways) data.payWay = ways
   }
 
-  /** The recharge order, for the amount typed; its own amount and number are what is paid. */
-  async function create(): Promise<Trade | undefined> {
-    const r = await ctx.call<RechargeOrder>(api.addRecharge, { token: data.token, amount: data.shuj, paymentid: data.paytypeid })
+  /** The recharge order for an amount of yuan and fen; its own amount and number are what is paid. */
+  async function create(amount: string): Promise<Trade | undefined> {
+    const r = await ctx.call<RechargeOrder>(api.addRecharge, { token: data.token, amount, paymentid: data.paytypeid })
     const order = recordOf<RechargeOrder>(r.data)
     if (!r.alive || !r.ok || !order) return undefined
     return { tradeNo: order.rechargeno, amount: order.amount }
@@ -81,14 +81,14 @@ export default defineScreen((ctx) => {
     async asd() {
       if (!data.isCharge) return
       if (data.xspayname === '') return void say(ctx, TEXTS.chooseWay)
-      const problem = rechargeAmountProblem(data.shuj)
-      if (problem) return void say(ctx, problem)
+      const { amount, problem } = rechargeAmount(data.shuj)
+      if (problem !== undefined) return void say(ctx, problem)
       // Only the two online ways can pay a recharge: no order is made for any other.
       const way = wayIdOf(data.paytypeid)
       if (way !== PayWayAlipay && way !== PayWayWeChat) return
       data.isCharge = false
       try {
-        await pays.pay({ paytypeid: data.paytypeid, token: data.token, prepare: create, paid: () => sayPaid(ctx, 'success') })
+        await pays.pay({ paytypeid: data.paytypeid, token: data.token, prepare: () => create(amount), paid: () => sayPaid(ctx, 'success') })
       } finally {
         data.isCharge = true
       }

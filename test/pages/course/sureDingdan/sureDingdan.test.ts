@@ -386,6 +386,42 @@ describe('the unpaid-order path', () => {
   })
 })
 
+describe('left while paying', () => {
+  const UNPAID = PAGE + '?status=0&id=3&ordernumber=KC20261224090003&orderamount=290'
+  const HOME = 'pages/home/index'
+
+  // Back while the money moves: the outcome still shows, over the screen below, and nothing navigates.
+  it.each([
+    ['the balance settlement, accepted', PAGE, 2, { status: 200, msg: '支付成功' }, ['支付成功']],
+    ['the balance settlement, refused', PAGE, 2, { status: 400, msg: '余额不足，请先充值' }, ['余额不足，请先充值']],
+    ['WeChat Pay, paid', PAGE, 7, PAID, ['支付成功']],
+    ['WeChat Pay, cancelled', PAGE, 7, CANCEL, ['支付失败']],
+    ['Alipay, paid', PAGE, 6, PAID, ['支付成功']],
+    ['WeChat Pay of an unpaid order, paid and confirmed', UNPAID, 7, PAID, ['支付成功']],
+  ])('%s', async (_n, url, way, outcome, toasts) => {
+    const held = deferred<unknown>()
+    const sheet = deferred<PayResult>()
+    const { app, s } = await open(url, service().on(SETTLE, () => held.promise))
+    app.platform.payment.pay = () => sheet.promise
+    if (url === UNPAID) await app.advance(1000)
+    else await submit(app, s)
+    if (way !== 2) s.pay(way, 'x')
+    app.toasts.splice(0)
+    const run = s.payment()
+    await app.advance(0)
+    await app.core.stack.back()
+    expect(app.stackPaths()).toEqual([HOME])
+    if (way === 2) held.resolve(outcome)
+    else sheet.resolve(outcome as PayResult)
+    await run
+    await app.advance(0)
+    expect(titles(app)).toEqual(toasts)
+    if (url === UNPAID) expect(app.modals).toEqual([{ title: '是否支付成功', content: '' }])
+    await app.advance(2000)
+    expect(app.stackPaths()).toEqual([HOME])
+  })
+})
+
 describe('without a token', () => {
   it('loads neither profile nor ways; a balance payment of any price opens the recharge screen', async () => {
     const { app, s } = await open(PAGE, service(), { kecheng: chapters, jieshao: course })

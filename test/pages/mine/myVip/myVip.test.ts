@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import vipScreen from '../../../../src/pages/mine/myVip/myVip'
+import type { PayResult } from '../../../../src/platform/types'
 import { BASE, ScriptedService, deferred, startSim, type SimApp } from '../../../sim'
 
 const LIST17 = '/api/user/list17'
@@ -109,6 +110,67 @@ describe('periods', () => {
     await app.advance()
     expect(app.service.to(LIST11)).toHaveLength(0)
     expect(s.data.jifend).toBe(false)
+  })
+})
+
+describe('a period answer without one of the three periods', () => {
+  it.each([
+    ['no count', { money: '30', point: 300 }],
+    ['an empty count', { count: '', money: '30', point: 300 }],
+    ['a count of no period', { count: 5, money: '30', point: 300 }],
+    ['no data', undefined],
+  ])('%s: the buttons stay inert and nothing is sent', async (_n, type) => {
+    const { app, s } = await open(service().on(TYPE, ok(type)))
+    expect(s.data.arr).toBeNull()
+    s.jifen()
+    s.goubuy()
+    s.payWay0()
+    s.jfchange()
+    await app.advance(1000)
+    expect(s.data.jifend).toBe(false)
+    expect(app.service.to(LIST11)).toEqual([])
+    expect(app.toasts).toEqual([])
+  })
+
+  it('a count sent as text counts as its period', async () => {
+    const { app, s } = await open(service().on(TYPE, ok({ count: '6', ...PRICES['6'] })))
+    s.payWay0()
+    await app.advance()
+    expect(app.service.to(LIST11)[0]!.fields).toMatchObject({ monery: '58', count: 6 })
+  })
+})
+
+describe('left while paying', () => {
+  // Opened from the "我的" tab, so that back leaves it; the outcome still shows there, and nothing moves.
+  it.each([
+    ['the balance settlement, accepted', 2, SETTLE, ok(undefined, '支付成功'), ['支付成功']],
+    ['the balance settlement, refused', 2, SETTLE, { status: 400, msg: '余额不足' }, ['余额不足']],
+    ['the points exchange', 'points', LIST11, ok(undefined, '兑换成功'), ['兑换成功']],
+    ['WeChat Pay, paid', 7, WX, { ok: true }, ['支付成功']],
+    ['Alipay, cancelled', 6, ALI, { ok: false, cancelled: true, errMsg: 'cancel' }, ['支付失败']],
+  ] as const)('%s', async (_n, way, held, outcome, toasts) => {
+    const answer = deferred()
+    const sheet = deferred<PayResult>()
+    const svc = service()
+    if (way === 2 || way === 'points') svc.on(held, () => answer.promise)
+    const app = await startSim('pages/mine/index', { service: svc, storage: { token: 'tok' } })
+    await app.core.stack.open('/pages/mine/myVip/myVip')
+    await app.advance(600)
+    const s = app.screen<typeof vipScreen>()
+    app.platform.payment.pay = () => sheet.promise
+    app.toasts.splice(0)
+    if (way === 'points') s.jfchange()
+    else {
+      s.pay(way, 'x')
+      s.payWay0()
+    }
+    await app.advance()
+    await app.core.stack.back()
+    if (way === 2 || way === 'points') answer.resolve(outcome)
+    else sheet.resolve(outcome as PayResult)
+    await app.advance(1000)
+    expect(app.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(app.stackPaths()).toEqual(['pages/mine/index'])
   })
 })
 

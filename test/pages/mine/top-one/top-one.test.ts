@@ -54,35 +54,45 @@ describe('recharge', () => {
     expect(sheet.close).not.toHaveBeenCalled()
   })
 
+  // An amount is yuan and fen: digits with at most two decimals, blanks around them removed.
   it.each([
-    ['', '请输入大于0的数'],
-    ['   ', '请输入大于0的数'],
-    ['0', '请输入大于0的数'],
-    ['0.00', '请输入大于0的数'],
-    ['-1', '请输入大于0的数'],
-    ['.', '请输入大于0的数'],
-    ['1.2.3', '请输入大于0的数'],
-    ['abc', '请输入大于0的数'],
+    ['', '请输入大于0的数', null],
+    ['   ', '请输入大于0的数', null],
+    ['0', '请输入大于0的数', null],
+    ['0.00', '请输入大于0的数', null],
+    ['-1', '请输入大于0的数', null],
+    ['.', '请输入大于0的数', null],
+    ['1.2.3', '请输入大于0的数', null],
+    ['abc', '请输入大于0的数', null],
     // Number() reads these, but none is an amount of yuan.
-    ['Infinity', '请输入大于0的数'],
-    ['0x10', '请输入大于0的数'],
-    ['1e3', '请输入大于0的数'],
-    ['0.001', '请输入大于0.01的数'],
-    ['0.01', null],
-    [' 20 ', null],
-    ['20.', null],
-    ['.5', null],
-  ])('the amount %j: %s', async (amount, toast) => {
+    ['Infinity', '请输入大于0的数', null],
+    ['0x10', '请输入大于0的数', null],
+    ['1e3', '请输入大于0的数', null],
+    // Fractions of a fen, and forms that are no yuan-and-fen text.
+    ['1.234', '请输入大于0的数', null],
+    ['5.', '请输入大于0的数', null],
+    ['.5', '请输入大于0的数', null],
+    ['+5', '请输入大于0的数', null],
+    ['5 0', '请输入大于0的数', null],
+    ['0.001', '请输入大于0.01的数', null],
+    ['0.01', null, '0.01'],
+    ['20', null, '20'],
+    ['20.5', null, '20.5'],
+    ['20.50', null, '20.50'],
+    [' 5 ', null, '5'],
+    ['\t12.30\u3000', null, '12.30'],
+  ])('the amount %j: refused with %s, else sent as %j', async (typed, toast, sent) => {
     const { app, s } = await open()
     s.xz(6, '支付宝')
-    s.data.shuj = amount
+    s.data.shuj = typed
     await s.asd()
     if (toast) {
       expect(titles(app)).toEqual([toast])
       expect(app.service.to(ADD)).toEqual([])
     } else {
-      // Sent exactly as typed.
-      expect(app.service.to(ADD).map((c) => c.fields)).toEqual([{ token: 'tk', amount, paymentid: 6 }])
+      expect(app.service.to(ADD).map((c) => c.fields)).toEqual([{ token: 'tk', amount: sent, paymentid: 6 }])
+      // The field keeps what was typed.
+      expect(s.data.shuj).toBe(typed)
     }
   })
 
@@ -121,6 +131,28 @@ describe('recharge', () => {
     await app.advance(2000)
     expect(app.stackPaths()).toEqual([PAGE])
     expect(s.data).toMatchObject({ shuj: '50.50', paytypeid: way, isCharge: true })
+  })
+
+  it.each([
+    ['paid', PAID, { title: '支付成功', icon: 'success' }],
+    ['cancelled', CANCEL, { title: '支付失败', icon: 'none' }],
+  ])('left while the payment sheet is open, %s: the outcome shows over the wallet below', async (_n, report, toast) => {
+    const sheet = deferred<PayResult>()
+    const app = await startSim('pages/mine/myPurse/myPurse', { service: service(), storage: { token: 'tk' } })
+    await app.core.stack.open('/' + PAGE)
+    await app.advance(0)
+    const s = app.screen<typeof screenOf>()
+    app.platform.payment.pay = () => sheet.promise
+    s.xz(7, '微信支付')
+    s.data.shuj = '10'
+    const run = s.asd()
+    await app.advance(0)
+    await app.core.stack.back()
+    app.toasts.splice(0)
+    sheet.resolve(report)
+    await run
+    expect(app.toasts).toEqual([toast])
+    expect(app.stackPaths()).toEqual(['pages/mine/myPurse/myPurse'])
   })
 
   it('"充值" is inert until the platform has reported: a second tap makes no second order', async () => {
