@@ -1,0 +1,19 @@
+// Focus the app moves itself (a dialog opening, a page opening or coming
+// back) shows its ring only while the person uses the keyboard. After a tap
+// on something that takes no focus, the browser would ring whatever the app
+// focuses next, as if that had been chosen.
+
+let keyboard = false
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (keyboard = true), true)
+  document.addEventListener('pointerdown', () => (keyboard = false), true)
+}
+
+/** Focuses `el` without scrolling; true when it took the focus. */
+export function moveFocus(el: HTMLElement): boolean {
+  // `focusVisible` is not in TypeScript's DOM types yet.
+  const opts: FocusOptions & { focusVisible?: boolean } = { preventScroll: true }
+  if (!keyboard) opts.focusVisible = false
+  el.focus(opts)
+  return document.activeElement === el
+}
