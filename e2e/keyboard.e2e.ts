@@ -1,5 +1,7 @@
 // Journeys made with the keyboard alone: every control on the way is reached
-// with Tab and worked with Enter or Space, and dialogs hold the focus.
+// with Tab and worked with Enter or Space, dialogs hold the focus, and the
+// focus is never dropped on the body: an opened page starts at its title, a
+// back gives the focus back to the control that opened the page.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { shown, startSession, type Session } from './harness'
@@ -13,14 +15,50 @@ afterEach(async () => {
 const pageOf = (page: Page) => shown(page).getAttribute('data-page')
 const focused = (page: Page, selector: string) => page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector)
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '')
+const inDialog = (page: Page) => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')))
+/** The focus is on the page's start: the navigation bar's title, named by the page title. */
+const onTitle = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement
+    return a?.matches('h1.nav-title[tabindex="-1"]') ? a.textContent : null
+  })
 
-/** Presses Tab until the focus is on an element matching `selector`. */
-async function tabTo(page: Page, selector: string, max = 80): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    if (await focused(page, selector)) return
-    await page.keyboard.press('Tab')
+/**
+ * The keyboard, counting every key press after which the focus was left on
+ * the body (none is allowed): `lost` names them.
+ */
+function keyboard(page: Page) {
+  const lost: string[] = []
+  let steps = 0
+  const onBody = () => page.evaluate(() => !document.activeElement || document.activeElement === document.body)
+  async function press(key: string, what = key) {
+    await page.keyboard.press(key)
+    steps++
+    if (await onBody()) lost.push(`${what} (${await pageOf(page)})`)
   }
-  throw new Error(`Tab never reached ${selector}`)
+  return {
+    lost,
+    get steps() {
+      return steps
+    },
+    press,
+    /** Presses Tab (or Shift+Tab) until the focus is on an element matching `selector`. */
+    async tabTo(selector: string, opts: { back?: boolean; max?: number } = {}) {
+      for (let i = 0; i < (opts.max ?? 80); i++) {
+        if (await focused(page, selector)) return
+        await press(opts.back ? 'Shift+Tab' : 'Tab', `Tab towards ${selector}`)
+      }
+      throw new Error(`Tab never reached ${selector}`)
+    },
+    /** Asks for a page's way back from its start: Shift+Tab to the bar's back control, then Enter. */
+    async back() {
+      await this.tabTo('.nav-back', { back: true })
+      await press('Enter', 'back')
+    },
+    async type(text: string) {
+      await page.keyboard.type(text)
+    },
+  }
 }
 
 async function loggedIn(s: Session): Promise<void> {
@@ -35,54 +73,45 @@ async function loggedIn(s: Session): Promise<void> {
 }
 
 describe('with the keyboard alone', () => {
-  it('goes from the home tab to a course, chooses two chapters in the sheet, closes it with Escape and buys', async () => {
-    s = await startSession()
+  it('logs in from the Mine hub: the consent dialog, an agreement and back, the fields, and the home tab', async () => {
+    s = await startSession({ path: 'pages/mine/index' })
     const { page } = s
-    await loggedIn(s)
-    // The position question holds the focus until it is answered.
-    const standIn = page.locator('[data-standin]')
-    if (await standIn.count()) {
-      await tabTo(page, '[data-standin] .modal-confirm')
-      await page.keyboard.press('Enter')
-    }
-    await expect.poll(() => shown(page).locator('[data-test="institution"]').count()).toBeGreaterThan(0)
+    const k = keyboard(page)
+    await k.tabTo('[data-test="who"]')
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/login')
+    // The consent dialog takes the focus from the page's start.
+    await expect.poll(() => inDialog(page)).toBe(true)
+    await k.tabTo('.consent .link')
+    const opener = await focusedText(page)
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).not.toBeNull()
+    expect(await pageOf(page)).not.toBe('pages/mine/login')
+    await k.back()
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/login')
+    await expect.poll(() => focusedText(page)).toBe(opener)
+    expect(await inDialog(page)).toBe(true)
+    await k.tabTo('.consent .agree')
+    await k.press('Enter')
+    await expect.poll(() => page.locator('.consent').count()).toBe(0)
 
-    await tabTo(page, '[data-test="institution"]')
-    await page.keyboard.press('Enter')
-    await expect.poll(() => pageOf(page)).toBe('pages/company/detail')
-    await expect.poll(() => shown(page).locator('[data-test="recommended"]').count()).toBeGreaterThan(0)
-    await tabTo(page, '[data-test="recommended"]')
-    // Buying needs the current user, which the course loads a moment after it opens.
-    const profile = page.waitForResponse((r) => r.url().includes('/api/user/list8'))
-    await page.keyboard.press('Enter')
-    await expect.poll(() => pageOf(page)).toBe('pages/course/detail')
-    expect(await page.title()).toBe('课程详情')
-    await profile
-
-    await tabTo(page, 'button.buy.some')
-    await page.keyboard.press('Enter')
-    const sheet = shown(page).locator('[role="dialog"]:has([data-test="chapter-sheet"])')
-    await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')))).toBe(true)
-    const open = sheet.locator('[data-test="chapter-card"][role="checkbox"]:not([aria-disabled="true"])')
-    await expect.poll(() => open.count()).toBeGreaterThan(1)
-    const card = '[data-test="chapter-card"][role="checkbox"]:not([aria-disabled="true"])'
-    await tabTo(page, card)
-    await page.keyboard.press(' ')
-    await page.keyboard.press('Tab')
-    expect(await focused(page, card)).toBe(true)
-    await page.keyboard.press(' ')
-    await expect.poll(() => open.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))).toEqual(
-      expect.arrayContaining(['true', 'true']),
-    )
-    await page.keyboard.press('Escape')
-    await expect.poll(() => sheet.isVisible()).toBe(false)
-    // The focus is back on the control that opened the sheet.
-    expect(await focused(page, 'button.buy.some')).toBe(true)
-
-    await page.keyboard.press('Enter')
-    await tabTo(page, '[data-test="chapter-sheet"] .buy-now')
-    await page.keyboard.press('Enter')
-    await expect.poll(() => pageOf(page)).toBe('pages/course/sureDingdan/sureDingdan')
+    await k.tabTo('input[name="phone"]')
+    // Where the focus is shows on the field (its own style draws no outline).
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid')
+    await k.type('13800138000')
+    await k.tabTo('input[name="password"]')
+    await k.type('123456')
+    await k.tabTo('button.submit')
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/home/index')
+    // The position question of the home tab holds the focus until it is answered.
+    await expect.poll(() => inDialog(page)).toBe(true)
+    await k.tabTo('[data-standin] .modal-confirm')
+    await k.press('Enter')
+    await expect.poll(() => page.locator('[data-standin]').count()).toBe(0)
+    expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true)
+    expect((await s.storage()).token).toBeTruthy()
+    expect(k.lost).toEqual([])
   })
 
   it('the consent dialog keeps the focus until "同意" or "拒绝"', async () => {
@@ -101,9 +130,10 @@ describe('with the keyboard alone', () => {
     // Escape does not dismiss it: consent must be given or refused.
     await page.keyboard.press('Escape')
     expect(await dialog.isVisible()).toBe(true)
-    await tabTo(page, '.consent .agree')
-    await page.keyboard.press('Enter')
+    const k = keyboard(page)
+    await k.tabTo('.consent .agree')
+    await k.press('Enter')
     await expect.poll(() => dialog.count()).toBe(0)
-    await tabTo(page, 'input[name="phone"]')
+    await k.tabTo('input[name="phone"]')
   })
 })

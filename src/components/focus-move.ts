@@ -17,3 +17,16 @@ export function moveFocus(el: HTMLElement): boolean {
   el.focus(opts)
   return document.activeElement === el
 }
+
+let fallback: (() => HTMLElement | null | undefined) | undefined
+
+/** Where the focus goes when the element it should go back to is gone; the shell names the shown page's start. */
+export function setFocusFallback(fn: () => HTMLElement | null | undefined): void {
+  fallback = fn
+}
+
+/** Focuses the fallback: where the focus goes when nothing else is left to take it. */
+export function focusFallback(): void {
+  const f = fallback?.()
+  if (f) moveFocus(f)
+}

@@ -4,7 +4,7 @@
 // newest one is live, and the one below comes back when it closes. A dialog
 // on a page that another page now covers lets the app go until its page is
 // shown again, so the page on top is never left inert.
-import { moveFocus } from './focus-move'
+import { focusFallback, moveFocus } from './focus-move'
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
@@ -134,7 +134,11 @@ export function holdFocus(
     const top = holds[holds.length - 1]
     if (top && i === holds.length && !top.asleep) shut(top)
     if (holds.length === 0) document.removeEventListener('keydown', onKey, true)
-    if (before && before.isConnected) moveFocus(before)
+    // Where that element is gone (its page closed, a control swapped), the
+    // dialog still live below takes the focus, or else the page's start.
+    if ((before?.isConnected && moveFocus(before)) || i !== holds.length) return
+    if (top && !top.asleep) moveFocus(focusables(top.el)[0] ?? top.el)
+    else focusFallback()
   }
 }
 
