@@ -114,6 +114,86 @@ describe('with the keyboard alone', () => {
     expect(k.lost).toEqual([])
   })
 
+  it('buys a chapter from the balance: a course of an institution (and back to it), the chapter sheet, the order, the pay sheet', async () => {
+    s = await startSession()
+    const { page } = s
+    await loggedIn(s)
+    const k = keyboard(page)
+    // The position question holds the focus until it is answered.
+    await expect.poll(() => inDialog(page)).toBe(true)
+    await k.tabTo('[data-standin] .modal-confirm')
+    await k.press('Enter')
+    await expect.poll(() => shown(page).locator('[data-test="institution"]').count()).toBeGreaterThan(0)
+
+    await k.tabTo('[data-test="institution"]')
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/company/detail')
+    expect(await onTitle(page)).toBe('机构详情')
+    await expect.poll(() => shown(page).locator('[data-test="recommended"]').count()).toBeGreaterThan(0)
+    // A course opened and left again: the focus is back on its entry.
+    await k.tabTo('[data-test="recommended"]')
+    const course = await focusedText(page)
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('课程详情')
+    await k.back()
+    await expect.poll(() => pageOf(page)).toBe('pages/company/detail')
+    await expect.poll(() => focused(page, '[data-test="recommended"]')).toBe(true)
+    expect(await focusedText(page)).toBe(course)
+
+    // Buying needs the current user, which the course loads a moment after it opens.
+    const profile = page.waitForResponse((r) => r.url().includes('/api/user/list8'))
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/course/detail')
+    expect(await page.title()).toBe('课程详情')
+    await expect.poll(() => onTitle(page)).toBe('课程详情')
+    await profile
+
+    await k.tabTo('button.buy.some')
+    await k.press('Enter')
+    const sheet = shown(page).locator('[role="dialog"]:has([data-test="chapter-sheet"])')
+    await expect.poll(() => inDialog(page)).toBe(true)
+    const open = sheet.locator('[data-test="chapter-card"][role="checkbox"]:not([aria-disabled="true"])')
+    await expect.poll(() => open.count()).toBeGreaterThan(1)
+    const card = '[data-test="chapter-card"][role="checkbox"]:not([aria-disabled="true"])'
+    await k.tabTo(card)
+    await k.press(' ')
+    await k.press('Tab')
+    expect(await focused(page, card)).toBe(true)
+    await k.press(' ')
+    await expect.poll(() => open.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))).toEqual(
+      expect.arrayContaining(['true', 'true']),
+    )
+    // The second one off again: one chapter is bought.
+    await k.press(' ')
+    await expect.poll(() => open.evaluateAll((els) => els.filter((e) => e.getAttribute('aria-checked') === 'true').length)).toBe(1)
+    await k.press('Escape')
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    // The focus is back on the control that opened the sheet.
+    expect(await focused(page, 'button.buy.some')).toBe(true)
+
+    await k.press('Enter')
+    await k.tabTo('[data-test="chapter-sheet"] .buy-now')
+    const ways = page.waitForResponse((r) => r.url().includes('/api/user/PayawayAll'))
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/course/sureDingdan/sureDingdan')
+    await expect.poll(() => onTitle(page)).toBe('确认订单')
+    await (await ways).finished()
+
+    await k.tabTo('[data-test="bar-submit"]')
+    await k.press('Enter')
+    await expect.poll(() => inDialog(page)).toBe(true)
+    await k.tabTo('[data-test="popup-submit"]')
+    await k.press('Enter')
+    // The pay sheet, its way the balance.
+    await expect.poll(() => focused(page, '[role="dialog"]:has([data-test="pay-sheet"]) *')).toBe(true)
+    await k.tabTo('[data-test="pay-sheet"] [data-test="pay"]')
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/myClase/myClase')
+    await expect.poll(() => onTitle(page)).toBe('我的课程')
+    expect(s.state.courseOrders.at(-1)).toMatchObject({ status: 1, paymentId: 2 })
+    expect(k.lost).toEqual([])
+  })
+
   it('the consent dialog keeps the focus until "同意" or "拒绝"', async () => {
     s = await startSession({ path: 'pages/mine/login' })
     const { page } = s
