@@ -42,10 +42,10 @@ function keyboard(page: Page) {
       return steps
     },
     press,
-    /** Presses Tab (or Shift+Tab) until the focus is on an element matching `selector`. */
-    async tabTo(selector: string, opts: { back?: boolean; max?: number } = {}) {
+    /** Presses Tab (or Shift+Tab) until the focus is on an element matching `selector` (and holding `text`). */
+    async tabTo(selector: string, opts: { back?: boolean; max?: number; text?: string } = {}) {
       for (let i = 0; i < (opts.max ?? 80); i++) {
-        if (await focused(page, selector)) return
+        if ((await focused(page, selector)) && (opts.text === undefined || (await focusedText(page)).includes(opts.text))) return
         await press(opts.back ? 'Shift+Tab' : 'Tab', `Tab towards ${selector}`)
       }
       throw new Error(`Tab never reached ${selector}`)
@@ -191,6 +191,52 @@ describe('with the keyboard alone', () => {
     await expect.poll(() => pageOf(page)).toBe('pages/mine/myClase/myClase')
     await expect.poll(() => onTitle(page)).toBe('我的课程')
     expect(s.state.courseOrders.at(-1)).toMatchObject({ status: 1, paymentId: 2 })
+    expect(k.lost).toEqual([])
+  })
+
+  it('leaves a teacher a message: my teachers (and back to the hub), the teacher, the form, the message centre', async () => {
+    s = await startSession({ path: 'pages/mine/index' })
+    const { page } = s
+    await loggedIn(s)
+    const k = keyboard(page)
+    await expect.poll(() => shown(page).locator('[data-test="balance"]').count()).toBe(1)
+    await k.tabTo('.row', { text: '我的老师' })
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/myTeacher/myTeacher')
+    expect(await onTitle(page)).toBe('我的导师')
+    await k.back()
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/index')
+    await expect.poll(() => focusedText(page)).toBe('我的老师')
+
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('我的导师')
+    const rows = shown(page).locator('[data-test="teacher"]')
+    await expect.poll(() => rows.count()).toBe(2)
+    await k.tabTo('[data-test="teacher"]', { text: '周教练' })
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('导师详情')
+    await expect.poll(() => shown(page).locator('[data-test="message"]').isEnabled()).toBe(true)
+    await k.tabTo('[data-test="message"]')
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/share/quLiuyan/quLiuyan')
+    await expect.poll(() => onTitle(page)).toBe('给他留言')
+    await k.tabTo('textarea')
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid')
+    await k.type('周教练，周六的课几点开始？')
+    await k.tabTo('button', { text: '确认留言' })
+    // The toast's status region is there, empty, before the toast.
+    const region = await page.evaluateHandle(() => {
+      const el = document.querySelector<HTMLElement & { said?: string[] }>('[role="status"]')!
+      el.said = [el.textContent ?? '']
+      new MutationObserver(() => el.said!.push(el.textContent ?? '')).observe(el, { childList: true, subtree: true, characterData: true })
+      return el
+    })
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/share/index')
+    await expect.poll(() => onTitle(page)).toBe('互动')
+    await expect.poll(() => shown(page).locator('[data-test="thread"]').first().textContent()).toContain('周教练，周六的课几点开始？')
+    // "留言成功" is said by that same region changing its text.
+    await expect.poll(() => region.evaluate((el) => [el.isConnected, ...el.said!.slice(0, 2)])).toEqual([true, '', '留言成功'])
     expect(k.lost).toEqual([])
   })
 
