@@ -289,6 +289,69 @@ describe('with the keyboard alone', () => {
     expect(k.lost).toEqual([])
   })
 
+  it('plays an album and sets the sleep timer: the listening tab, a category (and back to it), a tag, the album, the player (and back to its track)', async () => {
+    s = await startSession()
+    const { page } = s
+    const k = keyboard(page)
+    // The position question is declined with Escape.
+    await expect.poll(() => inDialog(page)).toBe(true)
+    await k.press('Escape')
+    await expect.poll(() => page.locator('[data-standin]').count()).toBe(0)
+    await k.tabTo('.tab[data-tab="pages/listen/index"]', { max: 200 })
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/listen/index')
+    // A tab switched to starts at its title too.
+    expect(await onTitle(page)).toBe('听书')
+
+    await k.tabTo('[data-test="category"]', { text: '儿童' })
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('听书分类')
+    await k.back()
+    await expect.poll(() => pageOf(page)).toBe('pages/listen/index')
+    await expect.poll(() => focused(page, '[data-test="category"]')).toBe(true)
+    expect(await focusedText(page)).toBe('儿童')
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('听书分类')
+    await expect.poll(() => shown(page).locator('[data-test="tag"]').count()).toBeGreaterThan(0)
+    await k.tabTo('[data-test="tag"]', { text: '童话' })
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('专辑列表')
+    await expect.poll(() => shown(page).locator('[data-test="album"]').count()).toBeGreaterThan(0)
+    await k.tabTo('[data-test="album"]', { text: '小马过河' })
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/listen/detail/detail')
+    await expect.poll(() => shown(page).locator('[data-test="track"]').count()).toBe(20)
+
+    // "全部播放" plays, and the one button stays focused as it turns into "暂停播放".
+    await k.tabTo('[data-test="play-button"]')
+    expect(await focusedText(page)).toBe('全部播放')
+    await k.press('Enter')
+    await expect.poll(() => focusedText(page)).toBe('暂停播放')
+    await expect.poll(async () => (await s!.storage()).bofang).toBe(1)
+
+    // The player of the track that plays, left and opened again.
+    await k.tabTo('[data-test="track"].current')
+    const track = (await focusedText(page)).replace(/\s+/g, ' ')
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('听书页')
+    await k.back()
+    await expect.poll(() => pageOf(page)).toBe('pages/listen/detail/detail')
+    await expect.poll(() => focused(page, '[data-test="track"]')).toBe(true)
+    expect((await focusedText(page)).replace(/\s+/g, ' ')).toBe(track)
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('听书页')
+
+    // The sleep timer: its sheet, then one minute chosen with the arrow keys among its choices.
+    await k.tabTo('[data-test="open-timer"]')
+    await k.press('Enter')
+    await expect.poll(() => shown(page).locator('[data-test="timer-sheet"]').isVisible()).toBe(true)
+    await k.tabTo('[data-test="timer-sheet"] input:checked')
+    await k.press('ArrowDown')
+    await expect.poll(async () => (await s!.storage()).dingshival).toBe(60)
+    expect(await page.evaluate(() => document.activeElement!.closest('label')?.textContent?.trim())).toBe('1分钟')
+    expect(k.lost).toEqual([])
+  })
+
   it('the consent dialog keeps the focus until "同意" or "拒绝"', async () => {
     s = await startSession({ path: 'pages/mine/login' })
     const { page } = s
