@@ -352,6 +352,41 @@ describe('with the keyboard alone', () => {
     expect(k.lost).toEqual([])
   })
 
+  it('a stand-in sheet opens with the focus on its first button, ringed only when the keyboard is in use', async () => {
+    s = await startSession()
+    const { page } = s
+    const ringed = () => page.evaluate(() => [document.activeElement?.textContent?.trim(), document.activeElement?.matches(':focus-visible')])
+    // The position question asked as the app starts, before any key.
+    await expect.poll(() => inDialog(page)).toBe(true)
+    expect(await ringed()).toEqual(['取消', false])
+    await page.keyboard.press('Escape')
+
+    await page.goto(s.url + 'pages/mine/top-one/top-one')
+    await loggedIn(s)
+    const k = keyboard(page)
+    await k.tabTo('[data-test="way"]')
+    await k.press('Enter')
+    await k.tabTo('[data-test="way-row"]', { text: '支付宝' })
+    await k.press('Enter')
+    await k.press('Escape')
+    await expect.poll(() => focused(page, '[data-test="way"]')).toBe(true)
+    await k.tabTo('[data-test="amount"]')
+    await k.type('200')
+    await k.tabTo('[data-test="charge"]')
+    await k.press('Enter')
+    await expect.poll(() => inDialog(page)).toBe(true)
+    expect(await ringed()).toEqual(['取消支付', true])
+    await k.press('Escape')
+    await expect.poll(() => page.locator('[data-standin]').count()).toBe(0)
+    expect(await focused(page, '[data-test="charge"]')).toBe(true)
+
+    // Asked again from a tap: no ring.
+    await shown(page).locator('[data-test="charge"]').click()
+    await expect.poll(() => inDialog(page)).toBe(true)
+    expect(await ringed()).toEqual(['取消支付', false])
+    expect(k.lost).toEqual([])
+  })
+
   it('the consent dialog keeps the focus until "同意" or "拒绝"', async () => {
     s = await startSession({ path: 'pages/mine/login' })
     const { page } = s
