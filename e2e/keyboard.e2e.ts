@@ -29,18 +29,13 @@ const onTitle = (page: Page) =>
  */
 function keyboard(page: Page) {
   const lost: string[] = []
-  let steps = 0
   const onBody = () => page.evaluate(() => !document.activeElement || document.activeElement === document.body)
   async function press(key: string, what = key) {
     await page.keyboard.press(key)
-    steps++
     if (await onBody()) lost.push(`${what} (${await pageOf(page)})`)
   }
   return {
     lost,
-    get steps() {
-      return steps
-    },
     press,
     /** Presses Tab (or Shift+Tab) until the focus is on an element matching `selector` (and holding `text`). */
     async tabTo(selector: string, opts: { back?: boolean; max?: number; text?: string } = {}) {
