@@ -1,5 +1,7 @@
 // Journeys made with the keyboard alone: every control on the way is reached
-// with Tab and worked with Enter or Space, and dialogs hold the focus.
+// with Tab and worked with Enter or Space, dialogs hold the focus, and the
+// focus is never dropped on the body: an opened page starts at its title, a
+// back gives the focus back to the control that opened the page.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { shown, startSession, type Session } from './harness'
@@ -13,14 +15,45 @@ afterEach(async () => {
 const pageOf = (page: Page) => shown(page).getAttribute('data-page')
 const focused = (page: Page, selector: string) => page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector)
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '')
+const inDialog = (page: Page) => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')))
+/** The focus is on the page's start: the navigation bar's title, named by the page title. */
+const onTitle = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement
+    return a?.matches('h1.nav-title[tabindex="-1"]') ? a.textContent : null
+  })
 
-/** Presses Tab until the focus is on an element matching `selector`. */
-async function tabTo(page: Page, selector: string, max = 80): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    if (await focused(page, selector)) return
-    await page.keyboard.press('Tab')
+/**
+ * The keyboard, counting every key press after which the focus was left on
+ * the body (none is allowed): `lost` names them.
+ */
+function keyboard(page: Page) {
+  const lost: string[] = []
+  const onBody = () => page.evaluate(() => !document.activeElement || document.activeElement === document.body)
+  async function press(key: string, what = key) {
+    await page.keyboard.press(key)
+    if (await onBody()) lost.push(`${what} (${await pageOf(page)})`)
   }
-  throw new Error(`Tab never reached ${selector}`)
+  return {
+    lost,
+    press,
+    /** Presses Tab (or Shift+Tab) until the focus is on an element matching `selector` (and holding `text`). */
+    async tabTo(selector: string, opts: { back?: boolean; max?: number; text?: string } = {}) {
+      for (let i = 0; i < (opts.max ?? 80); i++) {
+        if ((await focused(page, selector)) && (opts.text === undefined || (await focusedText(page)).includes(opts.text))) return
+        await press(opts.back ? 'Shift+Tab' : 'Tab', `Tab towards ${selector}`)
+      }
+      throw new Error(`Tab never reached ${selector}`)
+    },
+    /** Asks for a page's way back from its start: Shift+Tab to the bar's back control, then Enter. */
+    async back() {
+      await this.tabTo('.nav-back', { back: true })
+      await press('Enter', 'back')
+    },
+    async type(text: string) {
+      await page.keyboard.type(text)
+    },
+  }
 }
 
 async function loggedIn(s: Session): Promise<void> {
@@ -35,54 +68,318 @@ async function loggedIn(s: Session): Promise<void> {
 }
 
 describe('with the keyboard alone', () => {
-  it('goes from the home tab to a course, chooses two chapters in the sheet, closes it with Escape and buys', async () => {
+  it('logs in from the Mine hub: the consent dialog, an agreement and back, the fields, and the home tab', async () => {
+    s = await startSession({ path: 'pages/mine/index' })
+    const { page } = s
+    const k = keyboard(page)
+    await k.tabTo('[data-test="who"]')
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/login')
+    // The consent dialog takes the focus from the page's start.
+    await expect.poll(() => inDialog(page)).toBe(true)
+    await k.tabTo('.consent .link')
+    const opener = await focusedText(page)
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).not.toBeNull()
+    expect(await pageOf(page)).not.toBe('pages/mine/login')
+    await k.back()
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/login')
+    await expect.poll(() => focusedText(page)).toBe(opener)
+    expect(await inDialog(page)).toBe(true)
+    await k.tabTo('.consent .agree')
+    await k.press('Enter')
+    await expect.poll(() => page.locator('.consent').count()).toBe(0)
+
+    await k.tabTo('input[name="phone"]')
+    // Where the focus is shows on the field (its own style draws no outline).
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid')
+    await k.type('13800138000')
+    await k.tabTo('input[name="password"]')
+    await k.type('123456')
+    await k.tabTo('button.submit')
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/home/index')
+    // The position question of the home tab holds the focus until it is answered.
+    await expect.poll(() => inDialog(page)).toBe(true)
+    await k.tabTo('[data-standin] .modal-confirm')
+    await k.press('Enter')
+    await expect.poll(() => page.locator('[data-standin]').count()).toBe(0)
+    expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true)
+    expect((await s.storage()).token).toBeTruthy()
+    expect(k.lost).toEqual([])
+  })
+
+  it('buys a chapter from the balance: a course of an institution (and back to it), the chapter sheet, the order, the pay sheet', async () => {
     s = await startSession()
     const { page } = s
     await loggedIn(s)
+    const k = keyboard(page)
     // The position question holds the focus until it is answered.
-    const standIn = page.locator('[data-standin]')
-    if (await standIn.count()) {
-      await tabTo(page, '[data-standin] .modal-confirm')
-      await page.keyboard.press('Enter')
-    }
+    await expect.poll(() => inDialog(page)).toBe(true)
+    await k.tabTo('[data-standin] .modal-confirm')
+    await k.press('Enter')
     await expect.poll(() => shown(page).locator('[data-test="institution"]').count()).toBeGreaterThan(0)
 
-    await tabTo(page, '[data-test="institution"]')
-    await page.keyboard.press('Enter')
+    await k.tabTo('[data-test="institution"]')
+    await k.press('Enter')
     await expect.poll(() => pageOf(page)).toBe('pages/company/detail')
+    expect(await onTitle(page)).toBe('机构详情')
     await expect.poll(() => shown(page).locator('[data-test="recommended"]').count()).toBeGreaterThan(0)
-    await tabTo(page, '[data-test="recommended"]')
+    // A course opened and left again: the focus is back on its entry.
+    await k.tabTo('[data-test="recommended"]')
+    const course = await focusedText(page)
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('课程详情')
+    await k.back()
+    await expect.poll(() => pageOf(page)).toBe('pages/company/detail')
+    await expect.poll(() => focused(page, '[data-test="recommended"]')).toBe(true)
+    expect(await focusedText(page)).toBe(course)
+
     // Buying needs the current user, which the course loads a moment after it opens.
     const profile = page.waitForResponse((r) => r.url().includes('/api/user/list8'))
-    await page.keyboard.press('Enter')
+    await k.press('Enter')
     await expect.poll(() => pageOf(page)).toBe('pages/course/detail')
     expect(await page.title()).toBe('课程详情')
+    await expect.poll(() => onTitle(page)).toBe('课程详情')
     await profile
 
-    await tabTo(page, 'button.buy.some')
-    await page.keyboard.press('Enter')
+    await k.tabTo('button.buy.some')
+    await k.press('Enter')
     const sheet = shown(page).locator('[role="dialog"]:has([data-test="chapter-sheet"])')
-    await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')))).toBe(true)
+    await expect.poll(() => inDialog(page)).toBe(true)
     const open = sheet.locator('[data-test="chapter-card"][role="checkbox"]:not([aria-disabled="true"])')
     await expect.poll(() => open.count()).toBeGreaterThan(1)
     const card = '[data-test="chapter-card"][role="checkbox"]:not([aria-disabled="true"])'
-    await tabTo(page, card)
-    await page.keyboard.press(' ')
-    await page.keyboard.press('Tab')
+    await k.tabTo(card)
+    await k.press(' ')
+    await k.press('Tab')
     expect(await focused(page, card)).toBe(true)
-    await page.keyboard.press(' ')
+    await k.press(' ')
     await expect.poll(() => open.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))).toEqual(
       expect.arrayContaining(['true', 'true']),
     )
-    await page.keyboard.press('Escape')
+    // The second one off again: one chapter is bought.
+    await k.press(' ')
+    await expect.poll(() => open.evaluateAll((els) => els.filter((e) => e.getAttribute('aria-checked') === 'true').length)).toBe(1)
+    await k.press('Escape')
     await expect.poll(() => sheet.isVisible()).toBe(false)
     // The focus is back on the control that opened the sheet.
     expect(await focused(page, 'button.buy.some')).toBe(true)
 
-    await page.keyboard.press('Enter')
-    await tabTo(page, '[data-test="chapter-sheet"] .buy-now')
-    await page.keyboard.press('Enter')
+    await k.press('Enter')
+    await k.tabTo('[data-test="chapter-sheet"] .buy-now')
+    const ways = page.waitForResponse((r) => r.url().includes('/api/user/PayawayAll'))
+    await k.press('Enter')
     await expect.poll(() => pageOf(page)).toBe('pages/course/sureDingdan/sureDingdan')
+    await expect.poll(() => onTitle(page)).toBe('确认订单')
+    await (await ways).finished()
+
+    await k.tabTo('[data-test="bar-submit"]')
+    await k.press('Enter')
+    await expect.poll(() => inDialog(page)).toBe(true)
+    await k.tabTo('[data-test="popup-submit"]')
+    await k.press('Enter')
+    // The pay sheet, its way the balance.
+    await expect.poll(() => focused(page, '[role="dialog"]:has([data-test="pay-sheet"]) *')).toBe(true)
+    await k.tabTo('[data-test="pay-sheet"] [data-test="pay"]')
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/myClase/myClase')
+    await expect.poll(() => onTitle(page)).toBe('我的课程')
+    expect(s.state.courseOrders.at(-1)).toMatchObject({ status: 1, paymentId: 2 })
+    expect(k.lost).toEqual([])
+  })
+
+  it('leaves a teacher a message: my teachers (and back to the hub), the teacher, the form, the message centre', async () => {
+    s = await startSession({ path: 'pages/mine/index' })
+    const { page } = s
+    await loggedIn(s)
+    const k = keyboard(page)
+    await expect.poll(() => shown(page).locator('[data-test="balance"]').count()).toBe(1)
+    await k.tabTo('.row', { text: '我的老师' })
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/myTeacher/myTeacher')
+    expect(await onTitle(page)).toBe('我的导师')
+    await k.back()
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/index')
+    await expect.poll(() => focusedText(page)).toBe('我的老师')
+
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('我的导师')
+    const rows = shown(page).locator('[data-test="teacher"]')
+    await expect.poll(() => rows.count()).toBe(2)
+    await k.tabTo('[data-test="teacher"]', { text: '周教练' })
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('导师详情')
+    await expect.poll(() => shown(page).locator('[data-test="message"]').isEnabled()).toBe(true)
+    await k.tabTo('[data-test="message"]')
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/share/quLiuyan/quLiuyan')
+    await expect.poll(() => onTitle(page)).toBe('给他留言')
+    await k.tabTo('textarea')
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid')
+    await k.type('周教练，周六的课几点开始？')
+    await k.tabTo('button', { text: '确认留言' })
+    // The toast's status region is there, empty, before the toast.
+    const region = await page.evaluateHandle(() => {
+      const el = document.querySelector<HTMLElement & { said?: string[] }>('[role="status"]')!
+      el.said = [el.textContent ?? '']
+      new MutationObserver(() => el.said!.push(el.textContent ?? '')).observe(el, { childList: true, subtree: true, characterData: true })
+      return el
+    })
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/share/index')
+    await expect.poll(() => onTitle(page)).toBe('互动')
+    await expect.poll(() => shown(page).locator('[data-test="thread"]').first().textContent()).toContain('周教练，周六的课几点开始？')
+    // "留言成功" is said by that same region changing its text.
+    await expect.poll(() => region.evaluate((el) => [el.isConnected, ...el.said!.slice(0, 2)])).toEqual([true, '', '留言成功'])
+    expect(k.lost).toEqual([])
+  })
+
+  it('writes an evaluation: my courses (and back to the hub), the tab of courses to evaluate, the form, the stars, the text', async () => {
+    s = await startSession({ path: 'pages/mine/index' })
+    const { page } = s
+    const token = s.state.newToken(s.state.accountByMobile('13600136000'))
+    await page.evaluate((t) => localStorage.setItem('weimu:token', JSON.stringify(t)), token)
+    await page.reload()
+    const k = keyboard(page)
+    await expect.poll(() => shown(page).locator('[data-test="balance"]').count()).toBe(1)
+    await k.tabTo('.row', { text: '我的课程' })
+    const row = await focusedText(page)
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/myClase/myClase')
+    expect(await onTitle(page)).toBe('我的课程')
+    await k.back()
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/index')
+    await expect.poll(() => focusedText(page)).toBe(row)
+    expect(await focused(page, '.row')).toBe(true)
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('我的课程')
+    await expect.poll(() => shown(page).locator('[data-test="order"]').count()).toBeGreaterThan(0)
+    await k.tabTo('[role="tab"]', { text: '待评价' })
+    await k.press('Enter')
+    const cards = shown(page).locator('[data-test="order"]')
+    await expect.poll(() => cards.count()).toBe(2)
+    await k.tabTo('[data-test="order"] button', { text: '去评价' })
+    // The first card to evaluate is the one this journey writes for.
+    expect(await page.evaluate(() => document.activeElement!.closest('[data-test="order"]')!.textContent)).toContain('新概念英语')
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/myClase/pingjia')
+    await expect.poll(() => onTitle(page)).toBe('评价')
+    // The rating stays at its five stars: the group is passed on the way to the text.
+    await k.tabTo('[data-test="star"]')
+    expect(await shown(page).locator('[data-test="score"]').textContent()).toBe('5分 强烈推荐')
+    await k.tabTo('textarea')
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid')
+    await k.type('老师讲得很细致孩子进步很大值得推荐')
+    await k.tabTo('[data-test="submit"]')
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/myClase/myClass')
+    await expect.poll(() => onTitle(page)).toBe('评价')
+    await expect.poll(() => shown(page).textContent()).toContain('评价成功')
+    await k.tabTo('button', { text: '完成' })
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/myClase/myClase')
+    // Opened in the list's place (the list reloads): the page's start.
+    await expect.poll(() => onTitle(page)).toBe('我的课程')
+    expect(k.lost).toEqual([])
+  })
+
+  it('plays an album and sets the sleep timer: the listening tab, a category (and back to it), a tag, the album, the player (and back to its track)', async () => {
+    s = await startSession()
+    const { page } = s
+    const k = keyboard(page)
+    // The position question is declined with Escape.
+    await expect.poll(() => inDialog(page)).toBe(true)
+    await k.press('Escape')
+    await expect.poll(() => page.locator('[data-standin]').count()).toBe(0)
+    await k.tabTo('.tab[data-tab="pages/listen/index"]', { max: 200 })
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/listen/index')
+    // A tab switched to starts at its title too.
+    expect(await onTitle(page)).toBe('听书')
+
+    await k.tabTo('[data-test="category"]', { text: '儿童' })
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('听书分类')
+    await k.back()
+    await expect.poll(() => pageOf(page)).toBe('pages/listen/index')
+    await expect.poll(() => focused(page, '[data-test="category"]')).toBe(true)
+    expect(await focusedText(page)).toBe('儿童')
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('听书分类')
+    await expect.poll(() => shown(page).locator('[data-test="tag"]').count()).toBeGreaterThan(0)
+    await k.tabTo('[data-test="tag"]', { text: '童话' })
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('专辑列表')
+    await expect.poll(() => shown(page).locator('[data-test="album"]').count()).toBeGreaterThan(0)
+    await k.tabTo('[data-test="album"]', { text: '小马过河' })
+    await k.press('Enter')
+    await expect.poll(() => pageOf(page)).toBe('pages/listen/detail/detail')
+    await expect.poll(() => shown(page).locator('[data-test="track"]').count()).toBe(20)
+
+    // "全部播放" plays, and the one button stays focused as it turns into "暂停播放".
+    await k.tabTo('[data-test="play-button"]')
+    expect(await focusedText(page)).toBe('全部播放')
+    await k.press('Enter')
+    await expect.poll(() => focusedText(page)).toBe('暂停播放')
+    await expect.poll(async () => (await s!.storage()).bofang).toBe(1)
+
+    // The player of the track that plays, left and opened again.
+    await k.tabTo('[data-test="track"].current')
+    const track = (await focusedText(page)).replace(/\s+/g, ' ')
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('听书页')
+    await k.back()
+    await expect.poll(() => pageOf(page)).toBe('pages/listen/detail/detail')
+    await expect.poll(() => focused(page, '[data-test="track"]')).toBe(true)
+    expect((await focusedText(page)).replace(/\s+/g, ' ')).toBe(track)
+    await k.press('Enter')
+    await expect.poll(() => onTitle(page)).toBe('听书页')
+
+    // The sleep timer: its sheet, then one minute chosen with the arrow keys among its choices.
+    await k.tabTo('[data-test="open-timer"]')
+    await k.press('Enter')
+    await expect.poll(() => shown(page).locator('[data-test="timer-sheet"]').isVisible()).toBe(true)
+    await k.tabTo('[data-test="timer-sheet"] input:checked')
+    await k.press('ArrowDown')
+    await expect.poll(async () => (await s!.storage()).dingshival).toBe(60)
+    expect(await page.evaluate(() => document.activeElement!.closest('label')?.textContent?.trim())).toBe('1分钟')
+    expect(k.lost).toEqual([])
+  })
+
+  it('a stand-in sheet opens with the focus on its first button, ringed only when the keyboard is in use', async () => {
+    s = await startSession()
+    const { page } = s
+    const ringed = () => page.evaluate(() => [document.activeElement?.textContent?.trim(), document.activeElement?.matches(':focus-visible')])
+    // The position question asked as the app starts, before any key.
+    await expect.poll(() => inDialog(page)).toBe(true)
+    expect(await ringed()).toEqual(['取消', false])
+    await page.keyboard.press('Escape')
+
+    await page.goto(s.url + 'pages/mine/top-one/top-one')
+    await loggedIn(s)
+    const k = keyboard(page)
+    await k.tabTo('[data-test="way"]')
+    await k.press('Enter')
+    await k.tabTo('[data-test="way-row"]', { text: '支付宝' })
+    await k.press('Enter')
+    await k.press('Escape')
+    await expect.poll(() => focused(page, '[data-test="way"]')).toBe(true)
+    await k.tabTo('[data-test="amount"]')
+    await k.type('200')
+    await k.tabTo('[data-test="charge"]')
+    await k.press('Enter')
+    await expect.poll(() => inDialog(page)).toBe(true)
+    expect(await ringed()).toEqual(['取消支付', true])
+    await k.press('Escape')
+    await expect.poll(() => page.locator('[data-standin]').count()).toBe(0)
+    expect(await focused(page, '[data-test="charge"]')).toBe(true)
+
+    // Asked again from a tap: no ring.
+    await shown(page).locator('[data-test="charge"]').click()
+    await expect.poll(() => inDialog(page)).toBe(true)
+    expect(await ringed()).toEqual(['取消支付', false])
+    expect(k.lost).toEqual([])
   })
 
   it('the consent dialog keeps the focus until "同意" or "拒绝"', async () => {
@@ -101,10 +398,11 @@ describe('with the keyboard alone', () => {
     // Escape does not dismiss it: consent must be given or refused.
     await page.keyboard.press('Escape')
     expect(await dialog.isVisible()).toBe(true)
-    await tabTo(page, '.consent .agree')
-    await page.keyboard.press('Enter')
+    const k = keyboard(page)
+    await k.tabTo('.consent .agree')
+    await k.press('Enter')
     await expect.poll(() => dialog.count()).toBe(0)
-    await tabTo(page, 'input[name="phone"]')
+    await k.tabTo('input[name="phone"]')
   })
 })
 

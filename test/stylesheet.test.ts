@@ -168,3 +168,31 @@ describe('shared classes', () => {
     expect(await style('#t', 'background-color', '::before')).toBe('rgb(0, 0, 0)')
   })
 })
+
+describe('focus', () => {
+  // The screens' own rule, as a scoped style writes it: a class and an attribute.
+  const bare = '.f[data-v-1]{outline:none;border:0;background:transparent}'
+  const ring = async (sel: string) => [await style(sel, 'outline-style'), await style(sel, 'outline-width'), await style(sel, 'outline-color')]
+
+  it.each([
+    ['a text input', '<input id="t" class="f" data-v-1 type="text">'],
+    ['a password input', '<input id="t" class="f" data-v-1 type="password">'],
+    ['an input without a type', '<input id="t" class="f" data-v-1>'],
+    ['a text area', '<textarea id="t" class="f" data-v-1></textarea>'],
+    ['an editable block', '<div id="t" class="f" data-v-1 contenteditable="true">x</div>'],
+  ])('%s a screen draws bare shows the accent ring while focused, and only then', async (_, html) => {
+    await render(html, bare)
+    expect(await style('#t', 'outline-style')).toBe('none')
+    await page.focus('#t')
+    expect(await ring('#t')).toEqual(['solid', '2px', 'rgb(0, 160, 233)'])
+    expect(await style('#t', 'outline-offset')).toBe('-2px')
+  })
+
+  it('a radio or a button focused by a tap shows no ring', async () => {
+    await render('<input id="r" class="f" data-v-1 type="radio"><button id="b">确定</button>', bare)
+    await page.click('#r')
+    expect(await style('#r', 'outline-style')).toBe('none')
+    await page.click('#b')
+    expect(await style('#b', 'outline-style')).toBe('none')
+  })
+})

@@ -8,6 +8,7 @@ import { installGlobals } from './globals'
 import { ENTRY_PAGE, findPage, isTabPage } from './pages'
 import { createScreenContext, type AppCore, type Screen, type ScreenFactory } from './screen'
 import { createApi } from './service'
+import { shellState } from './shell/state'
 
 export interface LoadedPage {
   factory: ScreenFactory
@@ -44,6 +45,7 @@ export function createCore(opts: CoreOptions): AppCore {
     onTransition(t, stack) {
       const top = stack.top
       if (t.ok && top) platform.device.setOrientation(findPage(top.path)?.orientation ?? 'portrait')
+      if (t.ok) shellState.moved = t.kind
       opts.onTransition?.(t)
     },
     onError: opts.onError,

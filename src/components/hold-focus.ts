@@ -4,6 +4,7 @@
 // newest one is live, and the one below comes back when it closes. A dialog
 // on a page that another page now covers lets the app go until its page is
 // shown again, so the page on top is never left inert.
+import { focusFallback, moveFocus } from './focus-move'
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
@@ -63,7 +64,7 @@ function setAsleep(h: Hold, asleep: boolean): void {
   if (asleep) open(h)
   else {
     shut(h)
-    ;(focusables(h.el)[0] ?? h.el).focus({ preventScroll: true })
+    moveFocus(focusables(h.el)[0] ?? h.el)
   }
 }
 
@@ -116,7 +117,7 @@ export function holdFocus(
   if (!h.asleep) {
     shut(h)
     const target = opts.initial ?? focusables(el)[0] ?? el
-    target.focus({ preventScroll: true })
+    moveFocus(target)
   }
   // The shell shows and hides a page through its style.
   const watcher = page && typeof MutationObserver !== 'undefined' ? new MutationObserver(() => setAsleep(h, pageHidden(page))) : null
@@ -133,7 +134,11 @@ export function holdFocus(
     const top = holds[holds.length - 1]
     if (top && i === holds.length && !top.asleep) shut(top)
     if (holds.length === 0) document.removeEventListener('keydown', onKey, true)
-    if (before && before.isConnected) before.focus({ preventScroll: true })
+    // Where that element is gone (its page closed, a control swapped), the
+    // dialog still live below takes the focus, or else the page's start.
+    if ((before?.isConnected && moveFocus(before)) || i !== holds.length) return
+    if (top && !top.asleep) moveFocus(focusables(top.el)[0] ?? top.el)
+    else focusFallback()
   }
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { holdFocus } from '../../src/components/hold-focus'
+import { setFocusFallback } from '../../src/components/focus-move'
 
 function page() {
   document.body.innerHTML = `
@@ -40,6 +41,24 @@ describe('a dialog holds the focus', () => {
     release()
     expect(inert($('opener'), $('modal'), document.querySelector('header')!)).toEqual([false, false, false])
     expect(document.activeElement).toBe($('opener'))
+  })
+
+  it('gives the focus, where the element that had it is gone, to the dialog below or else to the fallback (the page start)', () => {
+    const $ = page()
+    setFocusFallback(() => $('back'))
+    $('opener').focus()
+    const releaseSheet = holdFocus($('sheet'))
+    expect(document.activeElement).toBe($('a'))
+    const releaseModal = holdFocus($('modal'))
+    // The sheet's button that opened the modal is swapped away meanwhile.
+    expect(document.activeElement).toBe($('ok'))
+    $('a').remove()
+    releaseModal()
+    expect(document.activeElement).toBe($('b'))
+    $('opener').remove()
+    releaseSheet()
+    expect(document.activeElement).toBe($('back'))
+    setFocusFallback(() => undefined)
   })
 
   it('Escape closes only a dialog that may be dismissed, and only the newest of two', () => {

@@ -1,0 +1,47 @@
+// Where the focus goes as pages come and go. A page opened, replaced or
+// switched to starts at its title; a page shown again by a back gets the
+// focus back on the control that left it, where that is still there (else
+// its title). A page that put the focus somewhere itself as it opened (a
+// field it focuses, a dialog it shows at once) keeps it there.
+import type { TransitionKind } from '../../platform/stack'
+import { moveFocus } from '../../components/focus-move'
+
+interface Place {
+  frame?: HTMLElement
+  /** The element of the page that last had the focus. */
+  last?: HTMLElement
+}
+
+const places = new WeakMap<object, Place>()
+
+function placeOf(page: object): Place {
+  let p = places.get(page)
+  if (!p) places.set(page, (p = {}))
+  return p
+}
+
+/** The page's frame as the page host rendered it. */
+export function notePageFrame(page: object, frame: HTMLElement | undefined): void {
+  placeOf(page).frame = frame
+}
+
+/** A focus that landed inside the page's frame. */
+export function notePageFocus(page: object, e: FocusEvent): void {
+  if (e.target instanceof HTMLElement) placeOf(page).last = e.target
+}
+
+const shows = (el: HTMLElement) => el.isConnected && !el.closest('[inert]') && (typeof el.checkVisibility === 'function' ? el.checkVisibility() : true)
+
+function usable(el: HTMLElement | undefined, frame: HTMLElement | undefined): el is HTMLElement {
+  return el !== undefined && frame?.contains(el) === true && shows(el)
+}
+
+/** After `kind` made `page` the one shown: focus its start, or, after a back, what left it. */
+export function settlePageFocus(page: object, kind: TransitionKind | undefined, start: HTMLElement | null | undefined): void {
+  if (typeof document === 'undefined') return
+  const { frame, last } = placeOf(page)
+  if (kind === 'back' && usable(last, frame) && moveFocus(last)) return
+  const at = document.activeElement
+  if (at instanceof HTMLElement && at !== document.body && shows(at) && (frame?.contains(at) || at.closest('[aria-modal="true"]'))) return
+  if (start) moveFocus(start)
+}

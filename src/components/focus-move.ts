@@ -1,0 +1,32 @@
+// Focus the app moves itself (a dialog opening, a page opening or coming
+// back) shows its ring only while the person uses the keyboard. After a tap
+// on something that takes no focus, the browser would ring whatever the app
+// focuses next, as if that had been chosen.
+
+let keyboard = false
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (keyboard = true), true)
+  document.addEventListener('pointerdown', () => (keyboard = false), true)
+}
+
+/** Focuses `el` without scrolling; true when it took the focus. */
+export function moveFocus(el: HTMLElement): boolean {
+  // `focusVisible` is not in TypeScript's DOM types yet.
+  const opts: FocusOptions & { focusVisible?: boolean } = { preventScroll: true }
+  if (!keyboard) opts.focusVisible = false
+  el.focus(opts)
+  return document.activeElement === el
+}
+
+let fallback: (() => HTMLElement | null | undefined) | undefined
+
+/** Where the focus goes when the element it should go back to is gone; the shell names the shown page's start. */
+export function setFocusFallback(fn: () => HTMLElement | null | undefined): void {
+  fallback = fn
+}
+
+/** Focuses the fallback: where the focus goes when nothing else is left to take it. */
+export function focusFallback(): void {
+  const f = fallback?.()
+  if (f) moveFocus(f)
+}

@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+// The shell over the real screen stack, with small stand-in views: where the
+// focus goes as pages open, come back and switch, and the toasts' live region.
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, onMounted, ref, type Component } from 'vue'
+import App from '../../../src/app/shell/App.vue'
+import { createCore, emptyScreen } from '../../../src/app/core'
+import { readSettings } from '../../../src/app/config'
+import { browserDialogs } from '../../../src/platform/browser/dialogs'
+import { createSimPlatform, ScriptedService } from '../../sim'
+
+/** A page with two buttons; `keep` false takes the second one away. */
+const keep = ref(true)
+const Buttons = defineComponent(() => () => h('div', [h('button', { id: 'first' }, '一'), keep.value ? h('button', { id: 'second' }, '二') : null]))
+/** A page that focuses its own field as it opens. */
+const Field = defineComponent(() => {
+  const el = ref<HTMLTextAreaElement>()
+  onMounted(() => el.value?.focus())
+  return () => h('textarea', { ref: el, id: 'field' })
+})
+const VIEWS: Record<string, Component> = { 'pages/mine/myFankui/myFankui': Field }
+
+let w: VueWrapper | undefined
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+  keep.value = true
+})
+
+async function start() {
+  const sim = createSimPlatform({}, new ScriptedService())
+  const core = createCore({
+    platform: sim.platform,
+    settings: readSettings({}),
+    websiteUrl: 'https://svc.test/',
+    loadPage: (path) => ({ factory: emptyScreen, view: VIEWS[path] ?? Buttons }),
+  })
+  w = mount(App, { props: { stack: core.stack, platform: sim.platform }, attachTo: document.body })
+  await core.stack.restart('/pages/home/index')
+  await settle()
+  return core.stack
+}
+
+const settle = async () => {
+  await flushPromises()
+  await flushPromises()
+}
+const shownPage = () => [...document.querySelectorAll<HTMLElement>('section.page-frame')].find((s) => s.style.display !== 'none')!
+// Every page has the same ids: look them up as attributes, inside the shown page.
+const inShown = (id: string) => shownPage().querySelector<HTMLElement>(`[id="${id}"]`)!
+const focus = () => {
+  const a = document.activeElement as HTMLElement | null
+  return a?.classList.contains('nav-title') ? `title ${a.textContent}` : a?.id || a?.tagName
+}
+
+describe('the focus as pages come and go', () => {
+  it('an opened page starts at its title, which is no Tab stop; a back gives the focus to the control that opened it', async () => {
+    const stack = await start()
+    inShown('second').focus()
+    await stack.open('/pages/company/detail')
+    await settle()
+    expect(focus()).toBe('title 机构详情')
+    expect(document.activeElement!.getAttribute('tabindex')).toBe('-1')
+    inShown('first').focus()
+    await stack.open('/pages/course/detail')
+    await settle()
+    expect(focus()).toBe('title 课程详情')
+    await stack.back()
+    await settle()
+    expect([shownPage().dataset.page, focus(), shownPage().contains(document.activeElement)]).toEqual(['pages/company/detail', 'first', true])
+    await stack.back()
+    await settle()
+    expect([shownPage().dataset.page, focus()]).toEqual(['pages/home/index', 'second'])
+  })
+
+  it('a back to a page whose opener is gone lands on its title', async () => {
+    const stack = await start()
+    inShown('second').focus()
+    await stack.open('/pages/company/detail')
+    await settle()
+    keep.value = false
+    await stack.back()
+    await settle()
+    expect(focus()).toBe('title 蔚沐教育')
+  })
+
+  it.each([
+    ['replaced', (s: Awaited<ReturnType<typeof start>>) => s.replace('/pages/course/detail'), 'title 课程详情'],
+    ['switched to', (s: Awaited<ReturnType<typeof start>>) => s.switchTab('/pages/home/index'), 'title 蔚沐教育'],
+  ])('a page %s starts at its title, even when it was open below', async (_, move, expected) => {
+    const stack = await start()
+    inShown('second').focus()
+    await stack.open('/pages/company/detail')
+    await settle()
+    inShown('first').focus()
+    await move(stack)
+    await settle()
+    expect(focus()).toBe(expected)
+  })
+
+  it('a page that focuses its own field as it opens keeps it there', async () => {
+    const stack = await start()
+    inShown('first').focus()
+    await stack.open('/pages/mine/myFankui/myFankui')
+    await settle()
+    expect(focus()).toBe('field')
+  })
+})
+
+describe('toasts', () => {
+  it('are said through a status region that is there, empty, before the first one', async () => {
+    await start()
+    const region = document.querySelector('[role="status"]')!
+    expect(region.textContent).toBe('')
+    await browserDialogs.toast({ title: '提交成功' })
+    await settle()
+    expect(document.querySelector('[role="status"]')).toBe(region)
+    expect(region.textContent).toBe('提交成功')
+    // The toast drawn on screen is not read a second time.
+    expect(document.querySelector('.toast')!.getAttribute('aria-hidden')).toBe('true')
+  })
+})
