@@ -82,6 +82,8 @@ export function pagedList<D extends { loading: string }>(o: PagedListOptions<D>)
   let nextTimer: number | undefined
   // The page whose request failed; the next bottom asks for it again.
   let owed: number | undefined
+  // The total of the last list answer: a reset clears the field, not what the service said last.
+  let lastTotal = 0
 
   const total = () => Number(d[o.totalKey]) || 0
 
@@ -99,6 +101,7 @@ export function pagedList<D extends { loading: string }>(o: PagedListOptions<D>)
     if (!r.ok || (o.needsList && !Array.isArray(page?.list))) return failed(asked, true)
     owed = undefined
     w[o.totalKey] = countOf(page?.[o.totalField ?? 'total'])
+    lastTotal = total()
     // Entries that are no record are skipped; they neither show nor count.
     const list = Array.isArray(page?.list) ? listOf(page.list) : undefined
     if (list) {
@@ -160,10 +163,9 @@ export function pagedList<D extends { loading: string }>(o: PagedListOptions<D>)
       })
     },
     pullDown() {
-      const before = total()
       reset()
       void load()
-      if (before === 0) d.loading = NO_DATA
+      if (lastTotal === 0) d.loading = NO_DATA
       o.ctx.ui.stopPullDownRefresh()
     },
   }

@@ -175,5 +175,10 @@ describe('paged list', () => {
     s.list.reachBottom()
     await app.advance(300)
     expect([s.data.loading, app.service.to(LIST).length]).toEqual(['无更多数据', 1])
+    // A pull-down still judges by what the service said last (30), not by the cleared field.
+    app.service.on(LIST, () => new Promise(() => {}))
+    s.data.loading = ''
+    s.list.pullDown()
+    expect(s.data.loading).toBe('')
   })
 })

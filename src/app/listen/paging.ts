@@ -81,11 +81,12 @@ export function audiobookPages<D extends PagedFields>(
   }
 
   function next(): boolean {
-    if (owed === undefined && !hasNextPage(data.page, data.total_count)) return false
+    // Whether a further page exists is known once the page on its way is in.
     if (inFlight) {
       if (o.queue) queued = true
       return true
     }
+    if (owed === undefined && !hasNextPage(data.page, data.total_count)) return false
     data.page = owed ?? data.page + 1
     void load()
     return true
