@@ -100,3 +100,43 @@ describe('audiobooks', () => {
     await s.shot('listen-album-paused')
   })
 })
+
+describe('audiobook lines and pictures at 390 px', () => {
+  it('the album list keeps its play count and attribution on one line ended by an ellipsis; a slide without a path asks for no picture', async () => {
+    s = await startSession()
+    const { page } = s
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') asked.push(r.url())
+    })
+    await page.route('**/xmly/api/getSolidImgList', (r) => r.fulfill({ json: { code: 200, data: [{ img_url: '' }, {}] } }))
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
+    await page.locator('[data-standin]').getByRole('button', { name: '取消' }).click()
+    await page.locator('.tab', { hasText: '听书' }).click()
+    await expect.poll(() => shown(page).locator('[data-test=hottest]').count()).toBeGreaterThan(0)
+    expect(asked.filter((u) => new URL(u).pathname === '/')).toEqual([])
+
+    const long = { id: 101, album_title: '小马过河'.repeat(12), album_intro: '简介', play_count: '1234567890123456789012345', cover_url: '' }
+    await page.route('**/xima/xmly/albums/sreachAlbums**', (r) => r.fulfill({ json: { code: 200, data: { albums: [long], total_count: 1 } } }))
+    await shown(page).getByPlaceholder('请输入专辑名').fill('小马过河')
+    await shown(page).getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => shown(page).locator('[data-test=album]').count()).toBeGreaterThan(0)
+    const row = shown(page).locator('[data-test=album]').first()
+    await expect.poll(() => row.locator('.hot').textContent()).toBe('热度：' + long.play_count)
+    // Each text that does not fit ends with an ellipsis on its one line, inside the row.
+    const fit = await row.evaluate((el) => {
+      const cut = (sel: string) => {
+        const x = el.querySelector(sel)!
+        const style = getComputedStyle(x)
+        return {
+          lines: Math.round(x.getBoundingClientRect().height / parseFloat(style.lineHeight === 'normal' ? String(parseFloat(style.fontSize) * 1.5) : style.lineHeight)),
+          ellipsis: x.scrollWidth > x.clientWidth && style.textOverflow === 'ellipsis',
+          inside: x.getBoundingClientRect().right <= el.getBoundingClientRect().right,
+        }
+      }
+      return { title: cut('.title'), hot: cut('.hot'), line: el.querySelector('.line')!.getBoundingClientRect().height < 30 }
+    })
+    await s.shot('listen-booklist-lines')
+    expect(fit).toEqual({ title: { lines: 1, ellipsis: true, inside: true }, hot: { lines: 1, ellipsis: true, inside: true }, line: true })
+  })
+})

@@ -122,3 +122,24 @@ describe('teachers, messages and feedback', () => {
     expect(await page.locator('section.page-frame[data-page="pages/mine/myFankui/myFankui"]').count()).toBe(0)
   })
 })
+
+describe('teacher introduction', () => {
+  it('asks for no photo before its answer, nor for a teacher without one; the photo keeps its place', async () => {
+    s = await startSession()
+    const { page } = s
+    const roots: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' && new URL(r.url()).pathname === '/') roots.push(r.url())
+    })
+    // The answer comes late, so the screen is drawn first without it.
+    await page.route('**/api/course/queryHavaClassTeacher**', async (r) => {
+      await new Promise((done) => setTimeout(done, 800))
+      await r.continue()
+    })
+    await page.goto(s.url + '/pages/teacherintroduction/teacherintroduction?id=4')
+    await expect.poll(() => pageOf(page)).toBe('pages/teacherintroduction/teacherintroduction')
+    await expect.poll(() => shown(page).locator('.name').textContent()).toBe('周教练')
+    const photo = await shown(page).locator('[data-test="photo"]').boundingBox()
+    expect([roots, Math.round(photo?.width ?? 0), Math.round(photo?.height ?? 0)]).toEqual([[], 67, 67])
+  })
+})

@@ -149,3 +149,28 @@ describe('observation rooms', () => {
     await expect.poll(() => pageOf(page)).toBe('pages/mine/myVip/myVip')
   })
 })
+
+describe('an empty my courses', () => {
+  it('shows "暂无课程" only once the answer says so; the blank before it has the picture\'s place', async () => {
+    s = await loggedIn('13900139000')
+    const { page } = s
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/user/list13**', async (r) => {
+      await held
+      await r.continue()
+    })
+    await hubRow(page, '我的课程', 'pages/mine/myClase/myClase')
+    const blank = shown(page).locator('[data-test="held"]')
+    await expect.poll(() => blank.count()).toBe(1)
+    await page.waitForTimeout(600)
+    expect(await shown(page).locator('[data-test="empty"]').count()).toBe(0)
+    expect(await blank.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden')
+    const before = await blank.boundingBox()
+    release()
+    const picture = shown(page).getByRole('img', { name: '暂无课程' })
+    await expect.poll(() => picture.isVisible()).toBe(true)
+    const after = await shown(page).locator('[data-test="empty"]').boundingBox()
+    expect(after).toEqual(before)
+  })
+})

@@ -39,13 +39,18 @@ export function playUrlOf(track: StoredTrack | undefined): string | undefined {
   return undefined
 }
 
+/**
+ * A picture path put directly after a base address. An empty path (or one
+ * that is no text, from a bad answer) is no picture: the base address alone
+ * would ask the service's root for one.
+ */
+export function pictureAt(base: string, path: unknown): string | undefined {
+  return typeof path === 'string' && path !== '' ? base + path : undefined
+}
+
 export function makeGetImgSrc(websiteUrl: string) {
-  return (path: string | null | undefined): string | undefined => {
-    // A path that is no text (a number or a record from a bad answer) is no picture either.
-    if (typeof path !== 'string' || path === '') return undefined
-    if (path.includes('http')) return path
-    return websiteUrl + path
-  }
+  return (path: string | null | undefined): string | undefined =>
+    typeof path === 'string' && path.includes('http') ? path : pictureAt(websiteUrl, path)
 }
 
 /** Installs the globals in their fixed order. */

@@ -2,7 +2,9 @@
 // the next page 300 ms after the bottom is reached, and pull-down refresh.
 // Each load belongs to one generation of the list; an answer for a list that
 // has since been emptied or switched is dropped, and only one page is on its
-// way at a time, so pages never mix or repeat.
+// way at a time, so pages never mix or repeat. A page that fails (no answer,
+// or a refusal) gives its number back and is asked again at the next bottom,
+// so no page is ever skipped.
 import type { ScreenContext } from './screen'
 import { listOf, recordOf, type Judged } from './service'
 
@@ -45,8 +47,8 @@ export interface PagedListOptions<D extends { loading: string }> {
   moreUntilTotal?: boolean
   /** The answer's field that holds the total (`total` by default). */
   totalField?: string
-  /** A refused next page gives its number back, so the next bottom asks for it again. */
-  retryRefused?: boolean
+  /** The screen field that says whether an answer has told what the list holds (false from each reset until then). */
+  answeredKey?: keyof D & string
   /** Runs after each answer or failure of the list as it stands (not one dropped after a reset). */
   settled?(): void
 }
@@ -71,29 +73,40 @@ function countOf(v: unknown): number | string {
 
 export function pagedList<D extends { loading: string }>(o: PagedListOptions<D>): PagedList {
   const d = o.data as D & Record<string, unknown>
+  const w = d as Record<string, unknown>
   const pageKey = o.pageKey ?? 'pageNum'
   const sizeKey = o.sizeKey ?? 'pageSize'
   const pageNum = () => Number(d[pageKey])
   let generation = 0
   let inFlight = 0
   let nextTimer: number | undefined
+  // The page whose request failed; the next bottom asks for it again.
+  let owed: number | undefined
+  // The total of the last list answer: a reset clears the field, not what the service said last.
+  let lastTotal = 0
 
   const total = () => Number(d[o.totalKey]) || 0
 
+  function failed(asked: number, refused: boolean) {
+    owed = asked
+    if (asked > 1 && pageNum() === asked) w[pageKey] = asked - 1
+    if (refused && o.form === 'full') d.loading = NO_DATA
+    else if (d.loading === LOADING) d.loading = ''
+  }
+
   function apply(r: Judged, asked: number) {
-    if (!r.answered) return
+    if (r.answered && o.answeredKey) w[o.answeredKey] = true
+    if (!r.answered) return failed(asked, false)
     const page = recordOf<Record<string, unknown> & { list?: unknown }>(r.data)
-    if (!r.ok || (o.needsList && !Array.isArray(page?.list))) {
-      if (o.form === 'full') d.loading = NO_DATA
-      if (o.retryRefused && asked > 1 && pageNum() === asked) (d as Record<string, unknown>)[pageKey] = asked - 1
-      return
-    }
-    ;(d as Record<string, unknown>)[o.totalKey] = countOf(page?.[o.totalField ?? 'total'])
+    if (!r.ok || (o.needsList && !Array.isArray(page?.list))) return failed(asked, true)
+    owed = undefined
+    w[o.totalKey] = countOf(page?.[o.totalField ?? 'total'])
+    lastTotal = total()
     // Entries that are no record are skipped; they neither show nor count.
     const list = Array.isArray(page?.list) ? listOf(page.list) : undefined
     if (list) {
       const shaped = o.entry ? list.map(o.entry) : list
-      ;(d as Record<string, unknown>)[o.listKey] = [...((d[o.listKey] as unknown[]) ?? []), ...shaped]
+      w[o.listKey] = [...((d[o.listKey] as unknown[]) ?? []), ...shaped]
     }
     if (o.form === 'full') {
       if (list && list.length) {
@@ -120,10 +133,14 @@ export function pagedList<D extends { loading: string }>(o: PagedListOptions<D>)
   function reset() {
     generation++
     inFlight = 0
+    owed = undefined
     o.ctx.cancel(nextTimer)
     nextTimer = undefined
-    ;(d as Record<string, unknown>)[o.listKey] = []
-    ;(d as Record<string, unknown>)[pageKey] = 1
+    w[o.listKey] = []
+    w[pageKey] = 1
+    // The total of the list before says nothing about the new one.
+    w[o.totalKey] = o.moreUntilTotal ? undefined : 0
+    if (o.answeredKey) w[o.answeredKey] = false
   }
 
   return {
@@ -131,13 +148,13 @@ export function pagedList<D extends { loading: string }>(o: PagedListOptions<D>)
     load,
     reachBottom() {
       const known = !(o.moreUntilTotal && d[o.totalKey] === undefined)
-      if (known && total() <= pageNum() * Number(d[sizeKey])) {
+      if (owed === undefined && known && total() <= pageNum() * Number(d[sizeKey])) {
         d.loading = NO_MORE
         return
       }
       // A page is still on its way: this arrival asks for nothing more.
       if (inFlight > 0 || nextTimer !== undefined) return
-      ;(d as Record<string, unknown>)[pageKey] = pageNum() + 1
+      w[pageKey] = owed ?? pageNum() + 1
       d.loading = LOADING
       const gen = generation
       nextTimer = o.ctx.later(NEXT_PAGE_DELAY_MS, () => {
@@ -146,10 +163,9 @@ export function pagedList<D extends { loading: string }>(o: PagedListOptions<D>)
       })
     },
     pullDown() {
-      const before = total()
       reset()
       void load()
-      if (before === 0) d.loading = NO_DATA
+      if (lastTotal === 0) d.loading = NO_DATA
       o.ctx.ui.stopPullDownRefresh()
     },
   }

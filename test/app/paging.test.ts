@@ -9,18 +9,29 @@ const LIST = '/list'
 // A list screen over the convention, registered in place of the institutions tab.
 const listScreen = (form: 'full' | 'short') =>
   defineScreen((ctx) => {
-    const data = reactive({ loading: '', pageNum: 1, pageSize: 6, count: 0, items: [] as unknown[] }) satisfies PagedData
-    const list = pagedList({ ctx, data, listKey: 'items', totalKey: 'count', form, request: (pageNum) => ctx.call(post(LIST, { test: byHttp }), { pageNum, pageSize: 6 }) })
+    const data = reactive({ loading: '', pageNum: 1, pageSize: 6, count: 0, items: [] as unknown[], answered: false }) satisfies PagedData
+    const list = pagedList({
+      ctx,
+      data,
+      listKey: 'items',
+      totalKey: 'count',
+      form,
+      answeredKey: 'answered',
+      request: (pageNum) => ctx.call(post(LIST, { test: byHttp }), { pageNum, pageSize: 6 }),
+    })
     return { data, list, ctx }
   })
 
+/** The pages of a list of `total` entries, six to a page. */
+const listPages = (total: number, status = 200) => (f: Record<string, unknown>) => {
+  const n = Number(f.pageNum)
+  const list = Array.from({ length: Math.max(0, Math.min(6, total - (n - 1) * 6)) }, (_, i) => ({ id: (n - 1) * 6 + i + 1 }))
+  return { statusCode: status, data: { status: 200, data: { total, list } } }
+}
+
 /** A service whose list holds `total` entries. */
 function pages(total: number, status = 200) {
-  return new ScriptedService().on(LIST, (f) => {
-    const n = Number(f.pageNum)
-    const list = Array.from({ length: Math.max(0, Math.min(6, total - (n - 1) * 6)) }, (_, i) => ({ id: (n - 1) * 6 + i + 1 }))
-    return { statusCode: status, data: { status: 200, data: { total, list } } }
-  })
+  return new ScriptedService().on(LIST, listPages(total, status))
 }
 
 async function open(service: ScriptedService, form: 'full' | 'short' = 'full') {
@@ -120,5 +131,54 @@ describe('paged list', () => {
     held.resolve({ status: 200, data: { total: 30, list: [{ id: 99 }] } })
     await app.advance()
     expect(ids(s)).toEqual([])
+  })
+
+  it.each([
+    ['full', 'refused', { statusCode: 500, data: {} }, '暂无数据'],
+    ['full', 'lost on the network', 'fail', ''],
+    ['short', 'refused', { statusCode: 500, data: {} }, ''],
+    ['short', 'lost on the network', 'fail', ''],
+  ] as const)('%s form, a %s page: its number goes back, the line leaves "加载中...", the next bottom asks for it again', async (form, _kind, failure, line) => {
+    const { app, s } = await open(pages(20), form)
+    await s.list.load()
+    app.service.on(LIST, failure)
+    s.list.reachBottom()
+    await app.advance(300)
+    expect([s.data.pageNum, s.data.loading, ids(s).length, s.data.count]).toEqual([1, line, 6, 20])
+    app.service.on(LIST, listPages(20))
+    for (let n = 0; n < 4; n++) {
+      s.list.reachBottom()
+      await app.advance(300)
+    }
+    expect(app.service.to(LIST).map((c) => c.fields.pageNum)).toEqual([1, 2, 2, 3, 4])
+    expect(ids(s)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    expect(s.data.loading).toBe('无更多数据')
+  })
+
+  it('a failed first page is asked again at the bottom, though no total is known', async () => {
+    const { app, s } = await open(new ScriptedService().on(LIST, 'fail'))
+    await s.list.load()
+    expect([s.data.answered, s.data.loading]).toEqual([false, ''])
+    app.service.on(LIST, { status: 200, data: { total: 3, list: [{ id: 1 }, { id: 2 }, { id: 3 }] } })
+    s.list.reachBottom()
+    expect(s.data.loading).toBe('加载中...')
+    await app.advance(300)
+    expect([app.service.to(LIST).map((c) => c.fields.pageNum), ids(s), s.data.answered]).toEqual([[1, 1], [1, 2, 3], true])
+  })
+
+  it('a reset clears the total and the answer, so a bottom before the new page 1 asks for nothing', async () => {
+    const { app, s } = await open(pages(30))
+    await s.list.load()
+    expect([s.data.count, s.data.answered]).toEqual([30, true])
+    s.list.reset()
+    expect([s.data.count, s.data.answered, s.data.pageNum]).toEqual([0, false, 1])
+    s.list.reachBottom()
+    await app.advance(300)
+    expect([s.data.loading, app.service.to(LIST).length]).toEqual(['无更多数据', 1])
+    // A pull-down still judges by what the service said last (30), not by the cleared field.
+    app.service.on(LIST, () => new Promise(() => {}))
+    s.data.loading = ''
+    s.list.pullDown()
+    expect(s.data.loading).toBe('')
   })
 })

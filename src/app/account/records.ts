@@ -3,6 +3,7 @@
 import { account } from './api'
 import type { ScreenContext } from '../screen'
 import { codeOf, isLooseZero } from '../service'
+import { pictureAt } from '../globals'
 
 export interface UserProfile {
   id?: number | string
@@ -57,7 +58,7 @@ export const DEFAULT_AVATAR = '/static/images/vqm_my_touxiang.png'
  * (not the image-path helper); the app's own picture while there is none.
  */
 export function avatarSrc(websiteUrl: string, imgurl: unknown): string {
-  return typeof imgurl === 'string' && imgurl !== '' ? websiteUrl + imgurl : DEFAULT_AVATAR
+  return pictureAt(websiteUrl, imgurl) ?? DEFAULT_AVATAR
 }
 
 /**

@@ -2,6 +2,7 @@
 // them share. Flags may arrive as numbers or as digit texts.
 import type { ScreenContext } from '../screen'
 import { codeOf } from '../service'
+import { pictureAt } from '../globals'
 
 /** A message between the student and a teacher. */
 export interface TeacherMessage {
@@ -75,7 +76,7 @@ export const TEACHER_PLACEHOLDER = '/static/images/vqm_myTeacher.png'
 
 /** A teacher's photo: the base URL followed by its path, or the placeholder without one. */
 export function teacherPhoto(base: string, path: unknown): string {
-  return typeof path === 'string' && path !== '' ? base + path : TEACHER_PLACEHOLDER
+  return pictureAt(base, path) ?? TEACHER_PLACEHOLDER
 }
 
 export const MESSAGE_CENTRE = '/pages/share/index'

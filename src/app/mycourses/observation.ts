@@ -2,6 +2,7 @@
 // room and camera routing, the replay slot labels and the address of the
 // service's camera pages.
 import { codeOf } from '../service'
+import { pictureAt } from '../globals'
 
 /** A flag's value: 1 and "1" alike, and an empty text counts as 0; anything unreadable has none. */
 export function flagOf(v: unknown): number | undefined {
@@ -56,7 +57,7 @@ export function prepareCamera(raw: Record<string, unknown>, websiteUrl: string):
   const img = raw.imgUrl
   return {
     ...raw,
-    imgUrl: typeof img === 'string' && img !== '' ? websiteUrl + img : NO_CAMERA_PICTURE,
+    imgUrl: pictureAt(websiteUrl, img) ?? NO_CAMERA_PICTURE,
     isHuifang: zeroed(raw.isHuifang),
     isZhibo: zeroed(raw.isZhibo),
   } as RoomCamera

@@ -64,6 +64,8 @@ export default defineScreen((ctx) => {
     loading: '',
     token: '',
     AreaText: '',
+    /** An answer (or an area rule that loads nothing) has told what the list holds: only then may it show as empty. */
+    answered: false,
   })
   const popupRef = shallowRef<PopupHandle | null>(null)
 
@@ -73,6 +75,7 @@ export default defineScreen((ctx) => {
     listKey: 'course',
     totalKey: 'total',
     form: 'short',
+    answeredKey: 'answered',
     request: (pageNum) => {
       // The category list always clears the search box.
       data.inputValue = ''
@@ -116,7 +119,9 @@ export default defineScreen((ctx) => {
     const gen = listGen
     const r = await ctx.call(catalogue.findByCCateNameOrCourseName, { name: data.inputValue, AreaText: data.AreaText })
     // A newer search, or a list emptied since, makes this answer moot.
-    if (!current() || gen !== listGen || !r.alive || !r.ok) return
+    if (!current() || gen !== listGen || !r.alive) return
+    if (r.answered) data.answered = true
+    if (!r.ok) return
     const found = r.data
     if (!Array.isArray(found) || found.length === 0) {
       void ctx.ui.toast({ title: NOTHING_FOUND, icon: 'none' })
@@ -124,9 +129,9 @@ export default defineScreen((ctx) => {
     }
     const courses = listOf<CourseEntry>(recordOf(found[0])?.courses)
     // Drop any category page still on its way; the paging itself stays as it was.
-    const { pageNum } = data
+    const { pageNum, total } = data
     list.reset()
-    data.pageNum = pageNum
+    Object.assign(data, { pageNum, total, answered: true })
     mode = 'search'
     data.course = courses
   }
@@ -140,7 +145,9 @@ export default defineScreen((ctx) => {
 
   async function byArea(current: () => boolean) {
     const area = await areaRule(ctx)
-    if (!current() || !ctx.alive || area === undefined) return
+    if (!current() || !ctx.alive) return
+    // The rule loads nothing: the list stays empty for good.
+    if (area === undefined) return void (data.answered = true)
     data.AreaText = area
     if (data.inputValue !== '') void search()
     else selectCourse()

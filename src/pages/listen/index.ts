@@ -7,6 +7,7 @@ import type { Endpoint } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 import { listen } from '@/app/listen/api'
 import { isLooseZero } from '@/app/service'
+import { pictureAt } from '@/app/globals'
 import { playCountText, wholeStars, type Album } from '@/app/listen/records'
 
 export interface AudioSlide {
@@ -32,6 +33,8 @@ export default defineScreen((ctx) => {
     newslist: [] as Album[],
     hotlist: [] as Album[],
     weburl: ctx.g.websiteUrl,
+    /** The newest albums have been answered: only then may the card say there are none. */
+    newsAnswered: false,
   })
 
   async function fill(ep: Endpoint, key: ListKey) {
@@ -39,10 +42,13 @@ export default defineScreen((ctx) => {
     // A failure changes nothing; an answer without a list empties it.
     if (!r.answered) return
     ;(data[key] as unknown[]) = listOf(r.data)
+    if (key === 'newslist') data.newsAnswered = true
   }
 
   return {
     data,
+    /** A slide's picture: the base address followed directly by its path; none without a path. */
+    slide: (s: AudioSlide) => pictureAt(data.weburl, s.img_url),
     /** The play count text of a card. */
     jisuanshu: playCountText,
     /** The star value of a hottest card. */

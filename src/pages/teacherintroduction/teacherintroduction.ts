@@ -6,6 +6,7 @@ import { messages } from '@/app/messages/api'
 import type { TeacherProfile } from '@/app/messages/records'
 import { styleTeacherIntroImages } from '@/app/richtext'
 import { recordOf } from '@/app/service'
+import { pictureAt } from '@/app/globals'
 import type { Query } from '@/platform/types'
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
@@ -33,7 +34,8 @@ export default defineScreen((ctx) => {
 
   return {
     data,
-    photo: () => data.websiteUrl + data.urls,
+    /** No photo is asked for before the answer, or for a teacher without one; its circle holds the place. */
+    photo: () => pictureAt(data.websiteUrl, data.urls),
     onLoad(query: Query) {
       data.id = query.id ?? 0
     },

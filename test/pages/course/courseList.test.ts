@@ -20,15 +20,18 @@ const course = (id: number, more: Record<string, unknown> = {}) => ({
   ...more,
 })
 
-/** A category list of `total` courses (ids 1..total), pages of 6, and a search that finds courses 101 and 102. */
+/** The pages of a category list of `total` courses (ids 1..total), six to a page. */
+const coursePages = (total: number) => (f: Record<string, unknown>) => {
+  const n = Number(f.pageNum)
+  const count = Math.max(0, Math.min(6, total - (n - 1) * 6))
+  return { status: 200, data: { total, list: Array.from({ length: count }, (_, i) => course((n - 1) * 6 + i + 1)) } }
+}
+
+/** A category list of `total` courses, and a search that finds courses 101 and 102. */
 function catalogue(total = 14) {
   return new ScriptedService()
     .on(SETTINGS, { status: 200, data: { isPositioningDefault: 0, androidVersion: '3.1.2', positioningDefaultCity: '宁波市海曙' } })
-    .on(LIST, (f) => {
-      const n = Number(f.pageNum)
-      const count = Math.max(0, Math.min(6, total - (n - 1) * 6))
-      return { status: 200, data: { total, list: Array.from({ length: count }, (_, i) => course((n - 1) * 6 + i + 1)) } }
-    })
+    .on(LIST, coursePages(total))
     .on(SEARCH, [{ name: 'x', courses: [course(101), course(102)] }])
     .on(FORM, { status: 200 })
 }
@@ -163,17 +166,40 @@ describe('paging', () => {
     expect(app.service.to(LIST).at(-1)!.fields.pageNum).toBe(1)
   })
 
-  it('a refused or unanswered page changes nothing', async () => {
-    const { app, s } = await open('?categoryId=1')
-    app.service.on(LIST, { statusCode: 500, data: { status: 500 } })
+  it.each([
+    ['refused', { statusCode: 500, data: { status: 500 } }],
+    ['lost on the network', 'fail'],
+  ] as const)('a %s page is asked again at the next bottom, so the list has no gap', async (_kind, failure) => {
+    const { app, s, service } = await open('?categoryId=1', { service: catalogue(20) })
+    service.on(LIST, failure)
     s.onReachBottom!()
     await app.advance(300)
-    app.service.on(LIST, 'fail')
+    expect([ids(s).length, s.data.total, s.data.loading, s.data.pageNum]).toEqual([6, 20, '', 1])
+    service.on(LIST, coursePages(20))
+    for (let n = 0; n < 3; n++) {
+      s.onReachBottom!()
+      await app.advance(300)
+    }
+    expect(app.service.to(LIST).map((c) => c.fields.pageNum)).toEqual([1, 2, 2, 3, 4])
+    expect(ids(s)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+  })
+
+  it('a failed first page is asked again at the bottom; a new filter starts with no total of the old list', async () => {
+    const service = catalogue(14).on(LIST, 'fail')
+    const { app, s } = await open('?categoryId=1', { service })
+    expect([s.data.course, s.data.answered]).toEqual([[], false])
+    service.on(LIST, coursePages(14))
     s.onReachBottom!()
     await app.advance(300)
-    expect(s.data.course).toHaveLength(6)
-    expect(s.data.total).toBe(14)
-    expect(s.data.loading).toBe('加载中...')
+    expect(app.service.to(LIST).map((c) => c.fields.pageNum)).toEqual([1, 1])
+    expect([ids(s).length, s.data.answered]).toEqual([6, true])
+    const held = deferred()
+    service.on(LIST, () => held.promise)
+    s.jinxing()
+    expect([s.data.total, s.data.answered]).toEqual([0, false])
+    s.onReachBottom!()
+    await app.advance(300)
+    expect(app.service.to(LIST).map((c) => c.fields.pageNum)).toEqual([1, 1, 1])
   })
 })
 

@@ -65,4 +65,19 @@ describe('course list view', () => {
     await app.advance(600)
     expect(app.top()).toMatchObject({ path: 'pages/course/detail', query: { id: '42' } })
   })
+
+  it.each([
+    ['a stored area, before the list answers', { city: '杭州市西湖区' }, () => new Promise(() => {}), false],
+    ['a stored area and an empty answer', { city: '杭州市西湖区' }, { status: 200, data: { total: 0, list: [] } }, true],
+    ['no stored area: the rule loads nothing', {}, { status: 200, data: { total: 0, list: [] } }, true],
+  ] as const)('the empty picture with %s', async (_n, storage, reply, shows) => {
+    const service = new ScriptedService()
+      .on('/api/ActivityApi/getSpsettingList', { status: 200, data: { isPositioningDefault: 0 } })
+      .on('/api/course/getCourseBycategoryId', reply as never)
+    const app = await startSim('pages/home/index', { service, storage: { ...storage, token: 't' } })
+    await app.core.stack.open('/pages/course/courseList?categoryId=7')
+    await app.advance()
+    const { w } = await mountSpied(app, CourseListView, courseList)
+    expect([w.find('[data-test="empty"]').exists(), w.find('[data-test="held"]').exists()]).toEqual([shows, !shows])
+  })
 })

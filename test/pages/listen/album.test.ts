@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import album, { RETRIES } from '../../../src/pages/listen/detail/detail'
 import player from '../../../src/pages/listen/detail/listendetail'
-import { ALBUM_COMMENTS, BATCH, BROWSE, openAlbum, pagesAsked, service, srcOf, track } from './fixture'
+import { ALBUM_COMMENTS, BATCH, BROWSE, openAlbum, pagesAsked, service, srcOf, track, trackPage } from './fixture'
 import { ScriptedService, startSim, type SimApp } from '../../sim'
 import type { Track } from '../../../src/app/listen/records'
 
@@ -283,5 +283,47 @@ describe('loads, list end and the sheet', () => {
     const app = await openAlbum(svc, 7)
     await albumScreen(app).playorstop()
     expect(albumScreen(app).data.bofang).toBe(0)
+  })
+})
+
+describe('a failed track page', () => {
+  const B = { id: 9, tracks: 45 }
+  it.each([
+    ['lost on the network', 'fail'],
+    ['answered without album_id', { data: { album_id: null } }],
+    ['answered without tracks', { data: { album_id: 9, total_count: 45 } }],
+  ] as const)('%s: the list end asks for the same page again and the album plays on without a gap', async (_kind, failure) => {
+    const svc = service(B)
+    let failing = true
+    svc.on(BROWSE, (f) => (failing && Number(f.page) === 2 ? failure : trackPage(B, f.page)))
+    const app = await openAlbum(svc, 9)
+    const s = albumScreen(app)
+    await s.playorstop()
+    for (let n = 0; n < 19; n++) app.audio.end()
+    await app.advance(0)
+    // Stepping onto the last loaded track asked for page 2, which failed: it is owed, not skipped.
+    expect([s.data.jielist.length, s.data.page, s.data.daodi2]).toEqual([20, 1, false])
+    failing = false
+    s.lower()
+    await app.advance(0)
+    expect(pagesAsked(app, 9).filter((p) => p === 2).length).toBeGreaterThan(1)
+    expect(pagesAsked(app, 9).at(-1)).toBe(2)
+    expect(s.data.jielist.map((t) => t.order_num)).toEqual(Array.from({ length: 40 }, (_, i) => i))
+    app.audio.end()
+    expect([(stored(app, 'listen') as Track).order_num, app.audio.src]).toEqual([20, srcOf(B, 20)])
+    s.lower()
+    await app.advance(0)
+    s.lower()
+    expect([pagesAsked(app, 9).at(-1), s.data.jielist.length, s.data.daodi2]).toEqual([3, 45, true])
+  })
+
+  it('a failed first page: the list end asks for page 1 again, not for "已经到底了~"', async () => {
+    const svc = service(B).on(BROWSE, 'fail')
+    const app = await openAlbum(svc, 9)
+    const s = albumScreen(app)
+    svc.on(BROWSE, (f) => trackPage(B, f.page))
+    s.lower()
+    await app.advance(0)
+    expect([pagesAsked(app, 9).at(-1), s.data.jielist.length, s.data.daodi2, s.data.total_count]).toEqual([1, 20, false, 45])
   })
 })

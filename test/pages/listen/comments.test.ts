@@ -10,12 +10,14 @@ beforeEach(() => {
 const ALBUM_REPLIES = '/xmly/albumsComment/getAlbumsCommentReplyList'
 const TRACK_REPLIES = '/xmly/trackComment/getTrackCommentReplyList'
 
+/** The pages of `total` replies under the answer's member `key`. */
+const replyPages = (total: number, key: string) => (f: Record<string, unknown>) => {
+  const p = Number(f.page)
+  return { data: { [key]: Array.from({ length: Math.max(0, Math.min(20, total - (p - 1) * 20)) }, (_, i) => ({ nickname: `r${(p - 1) * 20 + i}` })), total_count: total } }
+}
+
 function svc(total: number) {
-  const page = (key: string) => (f: Record<string, unknown>) => {
-    const p = Number(f.page)
-    return { data: { [key]: Array.from({ length: Math.max(0, Math.min(20, total - (p - 1) * 20)) }, (_, i) => ({ nickname: `r${(p - 1) * 20 + i}` })), total_count: total } }
-  }
-  return new ScriptedService().on(ALBUM_REPLIES, page('comment_replies')).on(TRACK_REPLIES, page('replies')).onAny({ data: [] })
+  return new ScriptedService().on(ALBUM_REPLIES, replyPages(total, 'comment_replies')).on(TRACK_REPLIES, replyPages(total, 'replies')).onAny({ data: [] })
 }
 
 async function open(path: string, total: number, storage: Record<string, unknown> = {}) {
@@ -62,6 +64,32 @@ describe('track comment thread', () => {
     const s = app.screen<typeof trackThread>()
     expect(app.service.to(TRACK_REPLIES)[0]!.fields).toEqual({ trackId: '8045', commentId: '77', page: 1, count: 20 })
     expect([s.data.detail.nickname, keys(app), app.loading]).toEqual(['星星', ['huifu'], ['正在加载', '(hidden)']])
+    s.onReachBottom!()
+    expect(s.data.daodi).toBe(true)
+  })
+})
+
+describe('a failed page of replies', () => {
+  const album = ['album', '/pages/listen/detail/comment?id=1&aid=2', ALBUM_REPLIES, 'comment_replies'] as const
+  const track = ['track', '/pages/listen/detail/comment2?id=1&commentId=2', TRACK_REPLIES, 'replies'] as const
+  it.each([
+    [...album, 'lost on the network', 'fail'],
+    [...album, 'without its replies', { data: { total_count: 45 } }],
+    [...track, 'lost on the network', 'fail'],
+    [...track, 'without its replies', { data: {} }],
+  ] as const)('%s thread, a page %s: the bottom asks for it again and the end line waits', async (_thread, path, endpoint, member, _kind, failure) => {
+    const app = await open(path, 45)
+    const s = app.screen<typeof albumThread>()
+    app.service.on(endpoint, failure)
+    s.onReachBottom!()
+    await app.advance(0)
+    app.service.on(endpoint, replyPages(45, member))
+    for (let n = 0; n < 2; n++) {
+      s.onReachBottom!()
+      await app.advance(0)
+    }
+    expect(app.service.to(endpoint).map((c) => Number(c.fields.page))).toEqual([1, 2, 2, 3])
+    expect([s.data.pinglist.length, s.data.daodi]).toEqual([45, false])
     s.onReachBottom!()
     expect(s.data.daodi).toBe(true)
   })

@@ -42,6 +42,13 @@ export function track(a: AlbumSpec, n: number): Track {
 
 export const srcOf = (a: AlbumSpec, n: number) => `https://audio/${a.id * 1000 + n}-32.mp3`
 
+/** The answer to a track page of album `a`. */
+export function trackPage(a: AlbumSpec, page: unknown) {
+  const from = (Number(page) - 1) * 20
+  const tracks = Array.from({ length: Math.max(0, Math.min(20, a.tracks - from)) }, (_, i) => track(a, from + i))
+  return { data: { album_id: a.id, tracks, total_count: a.tracks } }
+}
+
 export function service(...albums: AlbumSpec[]) {
   const find = (id: unknown) => albums.find((a) => String(a.id) === String(id))
   return new ScriptedService()
@@ -51,11 +58,7 @@ export function service(...albums: AlbumSpec[]) {
     })
     .on(BROWSE, (f) => {
       const a = find(f.albumId)
-      if (!a) return { data: { album_id: null } }
-      const page = Number(f.page)
-      const from = (page - 1) * 20
-      const tracks = Array.from({ length: Math.max(0, Math.min(20, a.tracks - from)) }, (_, i) => track(a, from + i))
-      return { data: { album_id: a.id, tracks, total_count: a.tracks } }
+      return a ? trackPage(a, f.page) : { data: { album_id: null } }
     })
     .on(ALBUM_COMMENTS, { data: { comments: [{ id: 1 }], total_count: 1 } })
     .on(TRACK_COMMENTS, { data: { comments: [], total_count: 0 } })

@@ -108,12 +108,13 @@ describe('category screen', () => {
 describe('album list', () => {
   const LIST = '/xima/xmly/albums/getAlbumsList'
   const SEARCH = '/xima/xmly/albums/sreachAlbums'
+  const albumPages = (total: number, hold?: () => Promise<unknown>) => async (f: Record<string, unknown>) => {
+    if (hold) await hold()
+    const p = Number(f.page)
+    return { data: { albums: Array.from({ length: Math.max(0, Math.min(20, total - (p - 1) * 20)) }, (_, i) => ({ id: (p - 1) * 20 + i })), total_count: total } }
+  }
   function svc(total = 45, hold?: () => Promise<unknown>) {
-    const page = async (f: Record<string, unknown>) => {
-      if (hold) await hold()
-      const p = Number(f.page)
-      return { data: { albums: Array.from({ length: Math.max(0, Math.min(20, total - (p - 1) * 20)) }, (_, i) => ({ id: (p - 1) * 20 + i })), total_count: total } }
-    }
+    const page = albumPages(total, hold)
     return new ScriptedService().on(LIST, page).on(SEARCH, page).onAny({ data: [] })
   }
   async function openList(query: string, service = svc()) {
@@ -176,6 +177,25 @@ describe('album list', () => {
     const ids = s.data.hotlist.map((a) => a.id)
     expect(new Set(ids).size).toBe(ids.length)
     expect(ids.slice(0, 3)).toEqual([0, 1, 2])
+  })
+
+  it.each([
+    ['keyword', '?key=x', 'SEARCH', 'lost on the network', 'fail'],
+    ['keyword', '?key=x', 'SEARCH', 'without its albums', { data: { total_count: 60 } }],
+    ['category', '?id=3&tagname=t', 'LIST', 'lost on the network', 'fail'],
+  ] as const)('%s mode, a page %s is asked again at the next bottom: all 60 albums, none twice', async (_mode, query, which, _kind, failure) => {
+    const path = which === 'SEARCH' ? SEARCH : LIST
+    const { app, s } = await openList(query, svc(60))
+    app.service.on(path, failure)
+    s.onReachBottom!()
+    await app.advance(0)
+    app.service.on(path, albumPages(60))
+    for (let n = 0; n < 3; n++) {
+      s.onReachBottom!()
+      await app.advance(0)
+    }
+    expect(app.service.to(path).map((c) => Number(c.fields.page))).toEqual([1, 2, 2, 3])
+    expect(s.data.hotlist.map((a) => a.id)).toEqual(Array.from({ length: 60 }, (_, i) => i))
   })
 
   it('an album opens its screen', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import player from '../../../src/pages/listen/detail/listendetail'
-import { BROWSE, TRACK_COMMENTS, pagesAsked, service, srcOf, track, type AlbumSpec } from './fixture'
+import { BROWSE, TRACK_COMMENTS, pagesAsked, service, srcOf, track, trackPage, type AlbumSpec } from './fixture'
 import { startSim, type SimApp } from '../../sim'
 import type { Track } from '../../../src/app/listen/records'
 
@@ -182,6 +182,43 @@ describe('play modes and steps', () => {
     expect([app.audio.paused, stored(app, 'bofang')]).toEqual([false, 1])
     s.playuporprev('prev')
     expect(order(s.data.listen)).toBe(2)
+  })
+})
+
+describe('a failed track page', () => {
+  const A = { id: 8, tracks: 60 }
+  it.each([
+    ['lost on the network', 'fail'],
+    ['answered without tracks', { data: { album_id: 8, total_count: 60 } }],
+  ] as const)('%s: the list end asks for the same page again; "下一首" after 20 plays 21', async (_kind, failure) => {
+    const { app, s } = await openPlayer(A, 18)
+    let failing = true
+    app.service.on(BROWSE, (f) => (failing && Number(f.page) === 2 ? failure : trackPage(A, f.page)))
+    s.playuporprev('next')
+    await app.advance(0)
+    expect([order(s.data.listen), s.data.jielist.length, s.data.page]).toEqual([19, 20, 1])
+    failing = false
+    s.lower()
+    await app.advance(0)
+    expect(pagesAsked(app)).toEqual([1, 2, 2])
+    expect(s.data.jielist.every((t, i) => t.order_num === i)).toBe(true)
+    s.playuporprev('next')
+    expect([order(s.data.listen), app.audio.src]).toEqual([20, srcOf(A, 20)])
+  })
+
+  it('paging on to the stored track stops at a failed page and goes on from it at the list end', async () => {
+    const A = { id: 8, tracks: 100 }
+    let failing = true
+    const svc = service(A).on(BROWSE, (f) => (failing && Number(f.page) === 2 ? 'fail' : trackPage(A, f.page)))
+    const app = await startSim('pages/listen/index', { service: svc, storage: { listen: track(A, 45), bofang: 1 } })
+    await app.core.stack.open('/pages/listen/detail/listendetail')
+    await app.advance(0)
+    const s = app.screen<typeof player>()
+    expect([pagesAsked(app), s.data.jielist.length]).toEqual([[1, 2], 20])
+    failing = false
+    s.lower()
+    await app.advance(0)
+    expect([pagesAsked(app), s.data.jielist.length, order(s.data.prevlisten)]).toEqual([[1, 2, 2, 3], 60, 44])
   })
 })
 

@@ -12,7 +12,7 @@ import AlbumView from '../../../src/pages/listen/detail/detail.vue'
 import PlayerView from '../../../src/pages/listen/detail/listendetail.vue'
 import CommentView from '../../../src/pages/listen/detail/comment.vue'
 import Comment2View from '../../../src/pages/listen/detail/comment2.vue'
-import { ScriptedService, startSim, type SimApp } from '../../sim'
+import { BASE, ScriptedService, startSim, type SimApp } from '../../sim'
 import { service, track } from './fixture'
 
 let w: VueWrapper | undefined
@@ -46,7 +46,16 @@ describe('tab', () => {
     const { v } = await at('pages/listen/index', TabView, new ScriptedService().onAny(() => new Promise(() => {})))
     expect(v.findAll('[data-test=category]')).toHaveLength(0)
     expect(v.find('[data-test=more]').text()).toBe('更多')
+    // Nothing says "no newest albums" before the answer: a blank of its size holds the place.
+    expect([v.find('[data-test=no-newest]').exists(), v.find('[data-test=held]').attributes('aria-hidden')]).toEqual([false, 'true'])
+  })
+
+  it('an empty answer says there are no newest albums; a slide without a path asks for no picture', async () => {
+    const svc = new ScriptedService().on('/xmly/api/getSolidImgList', { data: [{ img_url: '' }, {}, { img_url: '/upload/s.png' }] }).onAny({ data: [] })
+    const { v } = await at('pages/listen/index', TabView, svc)
     expect(v.find('[data-test=no-newest]').text()).toContain('暂无最新专辑推荐')
+    const srcs = v.findAll('img.slide').map((i) => i.attributes('src'))
+    expect(new Set(srcs)).toEqual(new Set([undefined, BASE + '/upload/s.png']))
   })
 
   it('cards show counts, "完结" on newest cards only, whole stars with the raw score; controls call their methods', async () => {

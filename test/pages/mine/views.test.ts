@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import MyClaseView from '../../../src/pages/mine/myClase/myClase.vue'
+import MyActivityView from '../../../src/pages/mine/myactivity/myactivity.vue'
 import PingjiaView from '../../../src/pages/mine/myClase/pingjia.vue'
 import MyClassView from '../../../src/pages/mine/myClase/myClass.vue'
 import DetailView from '../../../src/pages/mine/claseXiangqing/claseXiangqing.vue'
@@ -14,7 +15,7 @@ import RoomsView from '../../../src/pages/mine/chioceroom/chioceroom.vue'
 import CamerasView from '../../../src/pages/mine/opening/opening.vue'
 import LiverView from '../../../src/pages/mine/liver/liver.vue'
 import NoCourseView from '../../../src/pages/mine/weigoumai/weigoumai.vue'
-import { BASE, ScriptedService, startSim } from '../../sim'
+import { BASE, deferred, ScriptedService, startSim } from '../../sim'
 import { mountTop } from '../../views'
 
 beforeEach(() => {
@@ -73,16 +74,47 @@ describe('my courses view', () => {
     expect(calls.todetail.mock.calls[0]![0]).toMatchObject({ id: 3 })
   })
 
-  it('an empty list shows the empty-list picture; a page of cancelled orders only shows neither cards nor the picture', async () => {
-    const app = await at('pages/mine/myClase/myClase', new ScriptedService().on('/api/user/list13', { status: 200, data: { list: [], totalCount: 0 } }))
-    await app.advance(300)
-    const v = await mountTop(app, MyClaseView)
-    expect(v.find('[data-test="empty"]').attributes('src')).toBe('/static/images/null.png')
+  it('a page of cancelled orders only shows neither cards nor the picture', async () => {
     const cancelled = await at('pages/mine/myClase/myClase', new ScriptedService().on('/api/user/list13', { status: 200, data: { list: [list[3]], totalCount: 1 } }))
     await cancelled.advance(300)
     const c = await mountTop(cancelled, MyClaseView)
     expect(c.findAll('[data-test="order"]')).toHaveLength(0)
     expect(c.find('[data-test="empty"]').exists()).toBe(false)
+  })
+})
+
+describe('empty lists: the picture only once an answer said so', () => {
+  const screens = [
+    ['my courses', 'pages/mine/myClase/myClase', '/api/user/list13', MyClaseView, '暂无课程'],
+    ['my activities', 'pages/mine/myactivity/myactivity', '/api/user/list2', MyActivityView, '暂无活动'],
+  ] as const
+  const answers = [
+    ['an empty page', { status: 200, data: { list: [], total: 0, totalCount: 0 } }, true],
+    ['a refused page', { status: 500 }, true],
+    ['a page lost on the network', 'fail', false],
+  ] as const
+  it.each(screens.flatMap((sc) => answers.map((a) => [...sc, ...a] as const)))(
+    '%s, %s',
+    async (_screen, path, endpoint, view, alt, _answer, reply, shows) => {
+      const held = deferred<unknown>()
+      const app = await at(path, new ScriptedService().on(endpoint, () => held.promise))
+      await app.advance(300)
+      const v = await mountTop(app, view)
+      // Before the answer: a blank of the picture's size, and nothing that says "empty".
+      expect([v.find('[data-test="empty"]').exists(), v.find('[data-test="held"]').attributes('aria-hidden')]).toEqual([false, 'true'])
+      expect(v.find('[data-test="held"] img').attributes('alt')).toBe(alt)
+      held.resolve(reply)
+      await app.advance(0)
+      expect([v.find('[data-test="empty"]').exists(), v.find('[data-test="held"]').exists()]).toEqual([shows, !shows])
+      if (shows) expect(v.find('[data-test="empty"] img').attributes('src')).toBe('/static/images/null.png')
+    },
+  )
+
+  it.each(screens)('%s without a token shows the picture at once: no answer is to come', async (_screen, path, _endpoint, view) => {
+    const app = await at(path, new ScriptedService(), {})
+    await app.advance(300)
+    const v = await mountTop(app, view)
+    expect(v.find('[data-test="empty"] img').attributes('src')).toBe('/static/images/null.png')
   })
 })
 

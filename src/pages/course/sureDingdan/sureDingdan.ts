@@ -81,6 +81,8 @@ export default defineScreen((ctx) => {
     zhuangtai: true,
     /** True on the unpaid-order path, fixed when the screen opens. */
     unpaid: false,
+    /** The chapters and their total are in (the hand-off read, or the unpaid order's answer): the total lines show only then. */
+    loaded: false,
     /** What the pay sheet asks for: the created order's amount once it exists, else the hand-off's sum; the loaded order's amount when unpaid. */
     payMoney: computed((): Amount | undefined =>
       data.unpaid ? (data.jieshao.orderAmount ?? data.orderamount) : (data.orderAmount ?? data.jieshao.sum),
@@ -119,6 +121,7 @@ export default defineScreen((ctx) => {
       data.num = data.kecheng.length
     }
     if (course.status === 'fulfilled') data.jieshao = recordOf<Course>(course.value) ?? {}
+    data.loaded = true
   }
 
   /** The unpaid order and its chapter lines; read without a status test. */
@@ -128,6 +131,7 @@ export default defineScreen((ctx) => {
     if (!r.alive || !d) return
     data.jieshao = recordOf<LoadedOrder>(d.order) ?? {}
     data.kecheng = listOf<OrderLine>(d.orderdetial)
+    data.loaded = true
   }
 
   function openPaySheet() {

@@ -5,8 +5,9 @@ import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { listOf, recordOf } from '@/app/service'
 import { listen } from '@/app/listen/api'
-import { PAGE_COUNT, hasAllUrls, hasNextPage, sameId, type Album, type Announcer, type Track } from '@/app/listen/records'
+import { PAGE_COUNT, hasAllUrls, sameId, type Album, type Announcer, type Track } from '@/app/listen/records'
 import { heldTrackId, readStored, startStored, storeTrackAndState, toastRefused } from '@/app/listen/playback'
+import { audiobookPages } from '@/app/listen/paging'
 import { finishLater, once } from '@/app/lifetime'
 import type { Endpoint } from '@/app/service'
 import type { Fields } from '@/platform/types'
@@ -90,43 +91,26 @@ export default defineScreen((ctx) => {
     data.detail2 = recordOf<Announcer>(album.announcer) ?? {}
   }
 
-  // One page of tracks on its way at a time, so that index = order_num holds.
-  let pageInFlight = false
-
-  async function loadmusic() {
-    if (pageInFlight) return
-    pageInFlight = true
-    if (ctx.alive) hideSoon()
-    const page = data.page
-    let answer: Record<string, unknown> | undefined
-    try {
-      const r = await withRetries(
-        listen.getAlbumsBrowseList,
-        { albumId: data.id, sort: 'asc', page, count: PAGE_COUNT },
-        (d) => {
-          const rec = recordOf(d)
-          return rec !== undefined && rec.album_id !== undefined && rec.album_id !== null
-        },
-      )
-      answer = recordOf(r?.data)
-    } finally {
-      pageInFlight = false
-    }
-    if (!answer) return
-    const tracks = listOf<Track>(answer.tracks)
-    data.jielist = [...data.jielist, ...tracks]
-    const total = answer.total_count as number | string | undefined | null
-    // An answer without its total keeps the one known before.
-    if (total !== undefined && total !== null) data.total_count = total
-    if (sameId(data.id, data.id2)) {
-      // The current track lies on a later page: page on until it is loaded.
-      const loaded = data.jielist.some((t) => sameId(t.id, data.nowplayindex))
-      if (data.nowplayindex !== undefined && !loaded && hasNextPage(data.page, total)) {
-        data.page += 1
-        void loadmusic()
-      }
-    } else data.bofang = 0
-  }
+  // One page of tracks on its way at a time and none skipped, so that index = order_num holds.
+  const tracks = audiobookPages(ctx, data, {
+    listKey: 'jielist',
+    member: 'tracks',
+    send: (page) => {
+      if (ctx.alive) hideSoon()
+      return withRetries(listen.getAlbumsBrowseList, { albumId: data.id, sort: 'asc', page, count: PAGE_COUNT }, (d) => {
+        const rec = recordOf(d)
+        return rec !== undefined && rec.album_id !== undefined && rec.album_id !== null
+      })
+    },
+    arrived() {
+      if (sameId(data.id, data.id2)) {
+        // The current track lies on a later page: page on until it is loaded.
+        const loaded = data.jielist.some((t) => sameId(t.id, data.nowplayindex))
+        if (data.nowplayindex !== undefined && !loaded) tracks.next()
+      } else data.bofang = 0
+    },
+  })
+  const loadmusic = () => tracks.load()
 
   async function loadping() {
     const r = await withRetries(listen.getAlbumsCommentList, { albumId: data.id, calcDimension: 1, page: 1, count: PAGE_COUNT })
@@ -173,10 +157,7 @@ export default defineScreen((ctx) => {
     }
     ctx.storage.setSync('listen', next)
     const last = data.jielist[data.jielist.length - 1]
-    if (sameId(next.order_num, last?.order_num) && hasNextPage(data.page, data.total_count) && !pageInFlight) {
-      data.page += 1
-      void loadmusic()
-    }
+    if (sameId(next.order_num, last?.order_num)) tracks.next()
     data.nowplayindex = next.id
     startStored(ctx)
   }
@@ -274,11 +255,7 @@ export default defineScreen((ctx) => {
     },
     /** The track list scrolled to its end. */
     lower() {
-      if (hasNextPage(data.page, data.total_count)) {
-        if (pageInFlight) return
-        data.page += 1
-        void loadmusic()
-      } else data.daodi2 = true
+      if (!tracks.next()) data.daodi2 = true
     },
     coverTouchstart(y: number) {
       data.transition = 'all ease 0s'

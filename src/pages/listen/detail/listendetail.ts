@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { listOf, recordOf } from '@/app/service'
 import { listen as api } from '@/app/listen/api'
+import { audiobookPages } from '@/app/listen/paging'
 import { PAGE_COUNT, hasNextPage, playUrl, sameId, type Track } from '@/app/listen/records'
 import {
   SLEEP_CHOICES,
@@ -181,42 +182,22 @@ export default defineScreen((ctx) => {
 
   // ------------------------------------------------------------ album tracks
 
-  let pageInFlight = false
-  let wantMore = false
-
+  // Pages in order, none skipped: a position in the list is the track's order_num.
+  const tracks = audiobookPages(ctx, data, {
+    listKey: 'jielist',
+    member: 'tracks',
+    queue: true,
+    send: (page) =>
+      ctx.call(api.getAlbumsBrowseList, { albumId: data.listen.subordinated_album?.id, sort: 'asc', page, count: PAGE_COUNT }),
+    arrived(answer) {
+      // Page on until the current track is loaded; the page that holds it sets the previous one.
+      if (!data.jielist.some((t) => sameId(t.id, data.listen.id))) return void tracks.next()
+      if (listOf<Track>(answer.tracks).some((t) => sameId(t.id, data.listen.id))) data.prevlisten = before(data.listen)
+    },
+  })
   /** The next page, when one exists; at most one request on its way. */
-  function morePages() {
-    if (pageInFlight) return void (wantMore = true)
-    if (!hasNextPage(data.page, data.total_count)) return
-    data.page += 1
-    void getmusic()
-  }
-
-  async function getmusic() {
-    pageInFlight = true
-    const hadCurrent = data.jielist.some((t) => sameId(t.id, data.listen.id))
-    let answer: Record<string, unknown> | undefined
-    try {
-      const r = await ctx.call(api.getAlbumsBrowseList, {
-        albumId: data.listen.subordinated_album?.id,
-        sort: 'asc',
-        page: data.page,
-        count: PAGE_COUNT,
-      })
-      answer = recordOf(r.data)
-    } finally {
-      pageInFlight = false
-    }
-    const more = wantMore
-    wantMore = false
-    if (!answer || !Array.isArray(answer.tracks)) return
-    data.jielist = [...data.jielist, ...listOf<Track>(answer.tracks)]
-    data.total_count = (answer.total_count as number | string | undefined) ?? 0
-    const found = data.jielist.some((t) => sameId(t.id, data.listen.id))
-    if (!found) return morePages()
-    if (!hadCurrent) data.prevlisten = before(data.listen)
-    if (more) morePages()
-  }
+  const morePages = () => void tracks.next()
+  const getmusic = () => tracks.load()
 
   // ------------------------------------------------------------ comments
 

@@ -9,6 +9,7 @@ import type { CourseOrder } from '@/app/mycourses/orders'
 import { listOf, recordOf } from '@/app/service'
 import type { PopupHandle } from '@/components/handles'
 import { NO_PICTURE } from '@/app/catalogue/pictures'
+import { pictureAt } from '@/app/globals'
 
 const PROFILE_DELAY_MS = 300
 
@@ -51,7 +52,7 @@ export default defineScreen((ctx) => {
     data,
     popupRefs,
     /** The course picture: the base URL followed by its path, or the placeholder. */
-    picture: (path: unknown) => (typeof path === 'string' && path !== '' ? ctx.g.websiteUrl + path : NO_PICTURE),
+    picture: (path: unknown) => pictureAt(ctx.g.websiteUrl, path) ?? NO_PICTURE,
     onLoad(query: Record<string, string>) {
       data.id = query.id ?? ''
     },

@@ -22,6 +22,8 @@ export default defineScreen((ctx) => {
     loading: '',
     token: '',
     tabList2: [...tabList2],
+    /** An answer (or the lack of a token) has told what the list holds: only then may it show as empty. */
+    answered: false,
   })
 
   const list = pagedList({
@@ -34,7 +36,7 @@ export default defineScreen((ctx) => {
     sizeKey: 'pagesize',
     form: 'full',
     emptyText: '',
-    retryRefused: true,
+    answeredKey: 'answered',
     settled: () => ctx.ui.hideLoading(),
     request: (page) => ctx.call(mycourses.list13, { token: data.token, page, pagesize: data.pagesize, ...tabFilter(data.id) }),
   })
@@ -62,8 +64,11 @@ export default defineScreen((ctx) => {
       data.loading = ''
       const t = await readToken(ctx)
       if (!ctx.alive) return
-      // No token, no request: nothing else would hide the indicator.
-      if (t === undefined) return ctx.ui.hideLoading()
+      // No token, no request: nothing else would hide the indicator, and the list is known to be empty.
+      if (t === undefined) {
+        data.answered = true
+        return ctx.ui.hideLoading()
+      }
       data.token = t
       ctx.cancel(showTimer)
       showTimer = ctx.later(SHOW_DELAY_MS, () => void list.load())

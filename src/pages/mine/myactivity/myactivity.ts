@@ -6,6 +6,7 @@ import { activityOrders } from '@/app/activities/bargain-api'
 import { readToken } from '@/app/account/gates'
 import { pagedList } from '@/app/paging'
 import { codeOf } from '@/app/service'
+import { pictureAt } from '@/app/globals'
 import { buildUrl } from '@/platform/path'
 
 export const ENROLL_PAGE = '../../home/activity-enroll'
@@ -68,6 +69,8 @@ export default defineScreen((ctx) => {
     count: undefined as number | string | undefined,
     loading: '',
     token: undefined as string | undefined,
+    /** An answer (or the lack of a token) has told what the list holds: only then may it show as empty. */
+    answered: false,
   })
   // The first page of a show waits for the token and its delay; the bottom
   // asks for nothing meanwhile, and a newer load makes it moot.
@@ -85,6 +88,7 @@ export default defineScreen((ctx) => {
     form: 'full',
     emptyText: '',
     moreUntilTotal: true,
+    answeredKey: 'answered',
     request: async (pageNum) => {
       try {
         return await ctx.call(activityOrders.list2, {
@@ -115,7 +119,10 @@ export default defineScreen((ctx) => {
   }
 
   function selectActive() {
-    if (data.token === undefined) return ctx.ui.hideLoading()
+    if (data.token === undefined) {
+      data.answered = true
+      return ctx.ui.hideLoading()
+    }
     void orders.load()
   }
 
@@ -123,7 +130,7 @@ export default defineScreen((ctx) => {
     data,
     stateLabel,
     /** A row's picture: the base URL followed directly by its path. */
-    pictureOf: (imgurl: unknown) => (typeof imgurl === 'string' && imgurl !== '' ? ctx.g.websiteUrl + imgurl : undefined),
+    pictureOf: (imgurl: unknown) => pictureAt(ctx.g.websiteUrl, imgurl),
     async onShow() {
       const seq = begin()
       waiting = true
@@ -132,7 +139,10 @@ export default defineScreen((ctx) => {
       data.token = token
       if (seq !== loadSeq) return
       waiting = false
-      if (token === undefined) return ctx.ui.hideLoading()
+      if (token === undefined) {
+        data.answered = true
+        return ctx.ui.hideLoading()
+      }
       waiting = true
       pendingShow = ctx.later(SHOW_DELAY_MS, () => {
         pendingShow = undefined

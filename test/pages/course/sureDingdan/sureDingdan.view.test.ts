@@ -95,4 +95,18 @@ describe('order confirmation view', () => {
     expect(v.find('.name-row').text()).toBe('课程名称乐高机构')
     expect(v.find('[data-test="pay-sheet"] .amount').text()).toBe('￥290')
   })
+
+  it('an unpaid order shows no "共0节，合计：元" before its answer: each total line is a blank of one line until then', async () => {
+    const app = await startSim('pages/home/index', { service: service(), storage: { token: 'tk' } })
+    await app.core.stack.open('/' + PAGE + '?status=0&id=3&ordernumber=KC3&orderamount=290')
+    await app.advance(0)
+    w = mount(View, { global: { provide: { [SCREEN_KEY as symbol]: app.screen<typeof screenOf>() } } })
+    await nextTick()
+    const lines = () => w!.findAll('[data-test="total"]').map((t) => t.element.textContent)
+    expect(lines()).toEqual(['\u00a0', '\u00a0', '\u00a0'])
+    expect(w.text()).not.toContain('共0节')
+    await app.advance(1100)
+    await nextTick()
+    expect(lines()).toEqual(['共2节，合计：290元', '共2节，合计：290元', '共2节，合计：290元'])
+  })
 })

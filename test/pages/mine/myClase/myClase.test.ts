@@ -71,18 +71,40 @@ describe('loading and paging', () => {
     expect(app.service.to(LIST)).toHaveLength(1)
   })
 
-  it('a refused next page says "暂无数据" and gives its number back, so the next bottom asks for it again', async () => {
+  it.each([
+    ['refused', { status: 500, msg: 'busy' }, '暂无数据'],
+    ['lost on the network', 'fail', ''],
+  ] as const)('a %s next page gives its number back, so the next bottom asks for it again: orders 6–10 are never skipped', async (_kind, failure, line) => {
     const { app, s } = await open(orders(12))
     await app.advance(300)
-    app.service.on(LIST, { status: 500, msg: 'busy' })
+    app.service.on(LIST, failure)
     s.onReachBottom!()
     await app.advance(300)
-    expect(s.data).toMatchObject({ loading: '暂无数据', page: 1 })
+    expect(s.data).toMatchObject({ loading: line, page: 1 })
+    expect(app.loading.at(-1)).toBe('(hidden)')
+    app.service.on(LIST, orders(12))
+    for (let n = 0; n < 3; n++) {
+      s.onReachBottom!()
+      await app.advance(300)
+    }
+    expect(app.service.to(LIST).map((c) => c.fields.page)).toEqual([1, 2, 2, 3])
+    expect(ids(s)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1))
+    expect(s.data.loading).toBe('无更多数据')
+  })
+
+  it('a first page lost on the network is asked again at the bottom; a tab starts with no total of the tab before', async () => {
+    const { app, s } = await open('fail')
+    await app.advance(300)
     app.service.on(LIST, orders(12))
     s.onReachBottom!()
     await app.advance(300)
-    expect(app.service.to(LIST).map((c) => c.fields.page)).toEqual([1, 2, 2])
-    expect(ids(s)).toHaveLength(10)
+    expect([app.service.to(LIST).map((c) => c.fields.page), ids(s)]).toEqual([[1, 1], [1, 2, 3, 4, 5]])
+    app.service.on(LIST, () => new Promise(() => {}))
+    s.changeTab(2)
+    expect(s.data.count).toBe(0)
+    s.onReachBottom!()
+    await app.advance(300)
+    expect(app.service.to(LIST).map((c) => c.fields.page)).toEqual([1, 1, 1])
   })
 
   it('a refused first page shows "暂无数据" under the empty list; an empty one shows an empty line', async () => {

@@ -82,15 +82,21 @@ describe('paging', () => {
     expect(s.data.loading).toBe(line)
   })
 
-  it('a refused page keeps the rows and the page it reached', async () => {
+  it.each([
+    ['refused', { status: 500 }, '暂无数据'],
+    ['lost on the network', 'fail', ''],
+  ] as const)('a %s page keeps the rows and is asked again at the next bottom', async (_kind, failure, line) => {
     let n = 0
-    const { app, service, s } = await open((f: Fields) => (++n === 2 ? { status: 500 } : pages(30)(f)))
+    const { app, service, s } = await open((f: Fields) => (++n === 2 ? failure : pages(30)(f)))
     s.onReachBottom()
     await app.advance(300)
-    expect([s.data.kechengck.length, s.data.loading]).toEqual([10, '暂无数据'])
+    expect([s.data.kechengck.length, s.data.loading, s.data.page]).toEqual([10, line, 1])
     s.onReachBottom()
     await app.advance(300)
-    expect(service.to(LIST).map((c) => c.fields.pageNum)).toEqual([1, 2, 3])
+    s.onReachBottom()
+    await app.advance(300)
+    expect(service.to(LIST).map((c) => c.fields.pageNum)).toEqual([1, 2, 2, 3])
+    expect(s.data.kechengck.map((r) => r.activityid)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1))
   })
 
   it('a page of a load that a tab tap replaced is dropped', async () => {

@@ -48,7 +48,7 @@ describe('my activities view', () => {
 
   it('an empty list shows the picture', async () => {
     const { v } = await mountList([])
-    expect(v.find('[data-test="empty"]').attributes('src')).toBe('/static/images/null.png')
+    expect(v.find('[data-test="empty"] img').attributes('src')).toBe('/static/images/null.png')
   })
 
   it('wiring: a tab gives its id and flags, 去付款 the activity', async () => {
