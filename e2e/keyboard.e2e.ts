@@ -56,6 +56,9 @@ function keyboard(page: Page) {
   }
 }
 
+/** Tab until the focus is on `selector`, outside a counted journey. */
+const tabTo = (page: Page, selector: string) => keyboard(page).tabTo(selector)
+
 async function loggedIn(s: Session): Promise<void> {
   const login = await fetch(s.url + '/api/user/login', {
     method: 'POST',
