@@ -68,7 +68,7 @@ const KINDS = [
   { page: 'pages/listen/category', from: 'pages/listen/index', tap: '[data-test="more"]' },
   { page: 'pages/listen/booklist', from: 'pages/listen/category', tap: '[data-test="tag"]' },
   { page: 'pages/listen/detail/detail', from: 'pages/listen/index', tap: '[data-test="newest"]' },
-  { page: 'pages/listen/detail/listendetail', from: 'pages/listen/detail/detail?id=1', tap: '[data-test="track"]' },
+  { page: 'pages/listen/detail/listendetail', from: 'pages/listen/detail/detail?id=101', tap: '[data-test="track"]' },
   { page: 'pages/mine/login', from: MINE, tap: '[data-test="who"]' },
   { page: 'pages/serviceAgreement/serviceAgreement', from: 'pages/mine/login', text: '《服务协议》' },
   { page: 'pages/privacyPolicy/privacyPolicy', from: 'pages/mine/login', text: '《隐私政策》' },
@@ -278,8 +278,7 @@ async function control(page, kind, where) {
 /** Back to the leading page: the back button, or its tab. */
 async function leave(page, kind, leading) {
   if (process.env.BENCH_DEBUG) console.error("leave", kind.page)
-  if (kind.tab) await page.locator(`.tab[data-tab="${leading}"]`).click()
-  else await page.locator('.nav-back').click()
+  await page.evaluate((sel) => document.querySelector(sel).click(), kind.tab ? `.tab[data-tab="${leading}"]` : '.nav-back')
   await page.waitForFunction((sel) => !document.querySelector(sel + ':not([style*="display: none"])'), frame(kind.page), { polling: 20 })
   await settled(page)
 }
