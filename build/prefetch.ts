@@ -1,6 +1,6 @@
 // Names, in the built index.html, the code of the pages one tap away from the
 // tabs as prefetches, held in an inert <template id="page-prefetch">: the app
-// puts them in the head once its first page is up and the browser is idle,
+// puts them in the head a while after its first page is up, when idle,
 // which fetches them into its cache without running them, so their first
 // opening waits for no download and the start shares its bandwidth with none.
 // `data-pages` lists the pages, for the app to run their modules later on;

@@ -6,11 +6,13 @@
 //    same build.
 // 2. Page openings: every page a user opens from another screen, tapped by its
 //    own control on the screen that leads to it (logged in where it needs
-//    it), from the tap to the opened page's content painted: the first
-//    opening (its code not run yet) and `--openings` more (p50, p75), each
-//    beside an empty page opened from the home tab the same way in the same
-//    run. The fixed waits the screens keep (timers of the durations below,
-//    started by the opening) are measured apart and taken off.
+//    it), from the tap to the opened page's content painted (the last change
+//    in it before it settles): the first opening in a fresh session, a few
+//    seconds after the leading screen came up, and `--openings` more (p50,
+//    p75), beside an empty page opened from the home tab the same way in the
+//    same run. The fixed waits the screens keep (timers of the durations
+//    below, started by the opening) are measured apart and taken off, each
+//    for no more than its specified length.
 //
 //   npm run bench [-- --runs 5] [-- --openings 20] [-- --pages course/detail,listen/detail/detail] [-- --no-start]
 import { existsSync } from 'node:fs'
@@ -27,6 +29,8 @@ const EMPTY_PAGE = 'pages/mine/coupon'
 const INSTITUTIONS_DELAY_MS = 600
 /** The durations of the screens' fixed waits; a timer of one of them started by an opening is a wait. */
 const WAITS_MS = [10, 100, 200, 300, 500, 600]
+/** How long a person looks at the leading screen before the first tap (the app readies the pages it opens meanwhile). */
+const DWELL_MS = 4000
 /** An opened page has settled when nothing changed in it, no request was open and no wait ran for this long. */
 const QUIET_MS = 400
 const P75_TARGET_MS = 100
@@ -50,8 +54,11 @@ const MINE = 'pages/mine/index'
 /**
  * The page kinds a user opens from another screen: `from` is the address of
  * the screen that leads to it, `tap` its control there (a selector, or a text
- * inside `within`), `login` whether it needs the demo account, `tab` when it
- * is a tab (it is left by the tab it was opened from, not by the back button).
+ * inside `within`), `login` whether it needs the demo account (or the
+ * member's, whose observation rooms are open), `tab` when it is a tab (it is
+ * left by the tab it was opened from, not by the back button), `via` a screen
+ * on the way, opened by a tap (the first of its controls that leads to one
+ * showing `tap`).
  */
 const KINDS = [
   { page: 'pages/home/addetail', from: HOME, tap: '[data-test="notice"]' },
@@ -84,7 +91,7 @@ const KINDS = [
   { page: 'pages/mine/myVip/myVip', from: MINE, text: '兑换升级', login: true },
   { page: 'pages/mine/myJifen/myJifen', from: MINE, text: '我的积分', login: true },
   { page: 'pages/mine/myClase/myClase', from: MINE, text: '我的课程', login: true },
-  { page: 'pages/mine/live', from: MINE, text: '观察室', login: true },
+  { page: 'pages/mine/live', from: MINE, text: '观察', login: true },
   { page: 'pages/mine/myactivity/myactivity', from: MINE, text: '我的活动', login: true },
   { page: 'pages/mine/myTeacher/myTeacher', from: MINE, text: '我的导师', login: true },
   { page: 'pages/mine/myFankui/myFankui', from: MINE, text: '意见反馈', login: true },
@@ -97,9 +104,10 @@ const KINDS = [
   { page: 'pages/share/liuyan/liuyan', from: 'pages/share/index', tap: '[data-test="thread"]', login: true },
   { page: 'pages/share/wordXiangqing/wordXiangqing', from: 'pages/share/wordsSystem/wordsSystem', tap: '[data-test="notice"]', login: true },
   { page: 'pages/share/quLiuyan/quLiuyan', from: 'pages/share/choiceTeacher/choiceTeacher', tap: '[data-test="leave"]', login: true },
-  { page: 'pages/share/quLiuyan/huifu', from: 'pages/share/index', via: { tap: '[data-test="thread"]', page: 'pages/share/liuyan/liuyan' }, tap: '[data-test="reply"]', login: true },
-  { page: 'pages/mine/chioceroom/chioceroom', from: 'pages/mine/live', tap: '[data-test="room"]', login: true },
-  { page: 'pages/mine/opening/opening', from: 'pages/mine/chioceroom/chioceroom', tap: '[data-test="room"]', login: true },
+  { page: 'pages/share/quLiuyan/huifu', from: 'pages/share/index', via: { tap: '[data-test="thread"]', page: 'pages/share/liuyan/liuyan' }, tap: '[data-test="reply"]', login: 'member' },
+  { page: 'pages/mine/notopen/notopen', from: 'pages/mine/live', tap: '[data-test="room"]', login: true },
+  { page: 'pages/mine/chioceroom/chioceroom', from: 'pages/mine/live', tap: '[data-test="room"]', login: 'member' },
+  { page: 'pages/mine/opening/opening', from: 'pages/mine/chioceroom/chioceroom', tap: '[data-test="room"]', login: 'member' },
 ]
 
 /**
@@ -109,8 +117,8 @@ const KINDS = [
  * frame on which it changed, and, for `start`, the first frame on which the
  * awaited content is in the page.
  */
-function probe({ start, waits, debug }) {
-  const b = (window.__bench = { open: 0, waits: [], changed: 0, watching: null, since: 0, log: debug ? [] : null })
+function probe({ start, waits }) {
+  const b = (window.__bench = { open: 0, waits: [], changed: 0, watching: null })
   const realFetch = window.fetch
   window.fetch = function (...args) {
     b.open++
@@ -173,7 +181,6 @@ function probe({ start, waits, debug }) {
     if (w && records.some((r) => w.contains(r.target) || document.querySelector('.nav-bar')?.contains(r.target))) {
       const at = performance.now()
       b.changed = at
-      if (b.log) b.log.push([Math.round(at - b.t0), records.map((r) => r.type + ':' + (r.target.className || r.target.nodeName)).slice(0, 4).join(' ')])
       requestAnimationFrame(() => (b.painted = Math.max(b.painted ?? 0, performance.now(), at)))
     }
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
@@ -200,7 +207,6 @@ async function measureStart(browser, url, target) {
 
 /** Until no request is open, no wait runs and nothing changed for QUIET_MS. */
 function settled(page) {
-  if (process.env.BENCH_DEBUG) void page.evaluate(() => JSON.stringify({ open: window.__bench.open, w: window.__bench.pendingWaits(), c: performance.now() - window.__bench.changed })).then((x) => console.error("settle", x))
   return page.waitForFunction(
     (quiet) => {
       const b = window.__bench
@@ -217,7 +223,6 @@ function settled(page) {
  * it spent in fixed waits.
  */
 async function timeOpening(page, handle, opened) {
-  if (process.env.BENCH_DEBUG) console.error("open", opened)
   const t0 = await page.evaluate(
     ([el, sel]) => {
       const b = window.__bench
@@ -259,7 +264,6 @@ async function timeOpening(page, handle, opened) {
       upTo = Math.max(upTo, e)
     }
     b.watching = null
-    if (b.log) console.log(JSON.stringify({ end: end - t0, fetch: b.fetches, log: b.log.splice(0) }))
     return { total: end - t0, waited }
   }, t0)
 }
@@ -277,7 +281,6 @@ async function control(page, kind, where) {
 
 /** Back to the leading page: the back button, or its tab. */
 async function leave(page, kind, leading) {
-  if (process.env.BENCH_DEBUG) console.error("leave", kind.page)
   await page.evaluate((sel) => document.querySelector(sel).click(), kind.tab ? `.tab[data-tab="${leading}"]` : '.nav-back')
   await page.waitForFunction((sel) => !document.querySelector(sel + ':not([style*="display: none"])'), frame(kind.page), { polling: 20 })
   await settled(page)
@@ -302,27 +305,33 @@ async function emptyControl(page) {
 }
 
 /** Opens the page kind `n` + 1 times from its leading screen, in one app session. */
-async function measureKind(browser, url, kind, n, login) {
-  const context = await newContext(browser, kind.login ? login : undefined)
+async function measureKind(browser, url, kind, n, logins) {
+  const context = await newContext(browser, kind.login ? logins[kind.login === 'member' ? 'member' : 'demo'] : undefined)
   try {
     const page = await context.newPage()
     const errors = []
     page.on('pageerror', (e) => errors.push(String(e)))
     const cdp = await context.newCDPSession(page)
-    await page.addInitScript(probe, { start: null, waits: WAITS_MS, debug: !!process.env.BENCH_DEBUG })
-    if (process.env.BENCH_DEBUG) page.on('console', (m) => m.text().startsWith('{') && console.error(m.text()))
+    await page.addInitScript(probe, { start: null, waits: WAITS_MS })
     const leading = kind.from.split('?')[0]
     await page.goto(url + kind.from)
     await page.waitForSelector(frame(leading))
     await page.waitForLoadState('networkidle')
     await settled(page)
     // A leading screen that only a tap on another one opens.
-    if (kind.via) {
-      await (await control(page, kind.via, leading)).click()
+    for (let i = 0; kind.via; i++) {
+      const ways = page.locator(frame(leading)).locator(kind.via.tap)
+      if (i >= (await ways.count())) throw new Error(`no ${kind.via.page} shows ${kind.tap}`)
+      await ways.nth(i).click()
       await page.waitForSelector(frame(kind.via.page))
+      await settled(page)
+      if (await page.locator(frame(kind.via.page)).locator(kind.tap).count()) break
+      await leave(page, { page: kind.via.page }, leading)
     }
     const from = kind.via?.page ?? leading
     await settled(page)
+    await page.waitForTimeout(DWELL_MS)
+    await page.waitForLoadState('networkidle')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const out = []
     for (let i = 0; i <= n; i++) {
@@ -356,20 +365,17 @@ async function main() {
   }
   const server = await startStandIn({ port: 0, distDir: dist, config: { platform: 'web' }, log: () => {} })
   const browser = await launchHeadless()
-  // The demo account, logged in as the login screen leaves it.
-  const account = server.state.accountByMobile('13800138000')
-  const login = {
-    cookies: [],
-    origins: [
-      {
-        origin: server.url.replace(/\/$/, ''),
-        localStorage: [
-          { name: 'weimu:token', value: JSON.stringify(server.state.newToken(account)) },
-          { name: 'weimu:id', value: JSON.stringify(account.id) },
-        ],
-      },
-    ],
+  // The sample accounts, logged in as the login screen leaves them.
+  const loggedIn = (mobile) => {
+    const account = server.state.accountByMobile(mobile)
+    const origin = server.url.replace(/\/$/, '')
+    const localStorage = [
+      { name: 'weimu:token', value: JSON.stringify(server.state.newToken(account)) },
+      { name: 'weimu:id', value: JSON.stringify(account.id) },
+    ]
+    return { cookies: [], origins: [{ origin, localStorage }] }
   }
+  const login = { demo: loggedIn('13800138000'), member: loggedIn('13900139000') }
   const ms = (x) => `${x.toFixed(0)} ms`
   let failed = 0
   try {

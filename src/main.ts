@@ -68,10 +68,10 @@ function whenQuiet(fn: () => void): void {
 }
 
 /**
- * The pages a tap away from the tabs: the build's prefetches of their code (see
- * build/prefetch.ts) go in first; a while later their modules are run, one
- * per idle moment, so that a first opening only builds the page. From then
- * on, each page shown readies the pages it opens in the same way.
+ * The pages a tap away from the tabs: a while after the start, the build's
+ * prefetches of their code (see build/prefetch.ts) go in and their modules
+ * are run, one per idle moment, so that a first opening only builds the
+ * page. From then on, each page shown readies the pages it opens likewise.
  */
 let links: Record<string, string[]> | undefined
 const readied = new Set<string>()
@@ -85,8 +85,10 @@ function prefetchPages(): void {
   } catch {
     links = {}
   }
-  document.head.append(held.content)
+  // Not at once: a first page whose content comes after a fixed wait would
+  // share its bandwidth with them.
   setTimeout(() => {
+    document.head.append(held.content)
     started = true
     ready([...(links?.[core.stack.top?.path ?? ''] ?? []), ...pages])
   }, WARM_AFTER_MS)
