@@ -53,12 +53,14 @@ const MINE = 'pages/mine/index'
 
 /**
  * The page kinds a user opens from another screen: `from` is the address of
- * the screen that leads to it, `tap` its control there (a selector, or a text
- * inside `within`), `login` whether it needs the demo account (or the
+ * the screen that leads to it, `tap` its control there (a selector; or `text`,
+ * the text it shows), `login` whether it needs the demo account (or the
  * member's, whose observation rooms are open), `tab` when it is a tab (it is
- * left by the tab it was opened from, not by the back button), `via` a screen
- * on the way, opened by a tap (the first of its controls that leads to one
- * showing `tap`).
+ * left by the tab it was opened from, not by the back button).
+ *
+ * Left out: pages no control opens (the empty page, the comment pages), and
+ * those reached only through a form sent, a payment, a share card or a
+ * message awaiting the user's reply, of which the sample data has none.
  */
 const KINDS = [
   { page: 'pages/home/addetail', from: HOME, tap: '[data-test="notice"]' },
@@ -93,7 +95,7 @@ const KINDS = [
   { page: 'pages/mine/myClase/myClase', from: MINE, text: '我的课程', login: true },
   { page: 'pages/mine/live', from: MINE, text: '观察', login: true },
   { page: 'pages/mine/myactivity/myactivity', from: MINE, text: '我的活动', login: true },
-  { page: 'pages/mine/myTeacher/myTeacher', from: MINE, text: '我的导师', login: true },
+  { page: 'pages/mine/myTeacher/myTeacher', from: MINE, text: '我的老师', login: true },
   { page: 'pages/mine/myFankui/myFankui', from: MINE, text: '意见反馈', login: true },
   { page: 'pages/share/index', from: MINE, text: '互动', login: true },
   { page: 'pages/mine/set', from: MINE, text: '设置', login: true },
@@ -104,7 +106,6 @@ const KINDS = [
   { page: 'pages/share/liuyan/liuyan', from: 'pages/share/index', tap: '[data-test="thread"]', login: true },
   { page: 'pages/share/wordXiangqing/wordXiangqing', from: 'pages/share/wordsSystem/wordsSystem', tap: '[data-test="notice"]', login: true },
   { page: 'pages/share/quLiuyan/quLiuyan', from: 'pages/share/choiceTeacher/choiceTeacher', tap: '[data-test="leave"]', login: true },
-  { page: 'pages/share/quLiuyan/huifu', from: 'pages/share/index', via: { tap: '[data-test="thread"]', page: 'pages/share/liuyan/liuyan' }, tap: '[data-test="reply"]', login: 'member' },
   { page: 'pages/mine/notopen/notopen', from: 'pages/mine/live', tap: '[data-test="room"]', login: true },
   { page: 'pages/mine/chioceroom/chioceroom', from: 'pages/mine/live', tap: '[data-test="room"]', login: 'member' },
   { page: 'pages/mine/opening/opening', from: 'pages/mine/chioceroom/chioceroom', tap: '[data-test="room"]', login: 'member' },
@@ -318,17 +319,7 @@ async function measureKind(browser, url, kind, n, logins) {
     await page.waitForSelector(frame(leading))
     await page.waitForLoadState('networkidle')
     await settled(page)
-    // A leading screen that only a tap on another one opens.
-    for (let i = 0; kind.via; i++) {
-      const ways = page.locator(frame(leading)).locator(kind.via.tap)
-      if (i >= (await ways.count())) throw new Error(`no ${kind.via.page} shows ${kind.tap}`)
-      await ways.nth(i).click()
-      await page.waitForSelector(frame(kind.via.page))
-      await settled(page)
-      if (await page.locator(frame(kind.via.page)).locator(kind.tap).count()) break
-      await leave(page, { page: kind.via.page }, leading)
-    }
-    const from = kind.via?.page ?? leading
+    const from = leading
     await settled(page)
     await page.waitForTimeout(DWELL_MS)
     await page.waitForLoadState('networkidle')
