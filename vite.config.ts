@@ -2,26 +2,30 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
-import { prefetchPages } from './build/prefetch.ts'
+import { pageLinks, prefetchPages } from './build/prefetch.ts'
 import { settingsFromEnv } from './build/settings.mjs'
 
 export default defineConfig({
   // Pictures are served from public/static as they are named in the templates.
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    prefetchPages([
-      'pages/company/detail',
-      'pages/course/detail',
-      'pages/course/courseList',
-      'pages/company/index',
-      'pages/course/index',
-      'pages/mine/index',
-      'pages/mine/login',
-      'pages/listen/index',
-    ]),
+    prefetchPages(
+      [
+        'pages/company/detail',
+        'pages/course/detail',
+        'pages/course/courseList',
+        'pages/company/index',
+        'pages/course/index',
+        'pages/mine/index',
+        'pages/mine/login',
+        'pages/listen/index',
+      ],
+      pageLinks(fileURLToPath(new URL('./src', import.meta.url))),
+    ),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __BUILD_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)) },
+  // No screen uses the options API: its support stays out of the entry.
+  define: { __BUILD_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)), __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [rpxPostcss()] } },
   publicDir: 'public',
   // The manifest lets the stand-in name a page's chunks in the page it serves.

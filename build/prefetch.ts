@@ -1,14 +1,61 @@
 // Names, in the built index.html, the code of the pages one tap away from the
 // tabs as prefetches, held in an inert <template id="page-prefetch">: the app
-// puts them in the head once its first page is up and the browser is idle,
+// puts them in the head a while after its first page is up, when idle,
 // which fetches them into its cache without running them, so their first
 // opening waits for no download and the start shares its bandwidth with none.
-// `data-pages` lists the pages, for the app to run their modules later on.
+// `data-pages` lists the pages, for the app to run their modules later on;
+// `data-links` names, for each page, the pages its screen opens, so that the
+// app can ready those while the page is shown.
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import path from 'node:path'
 import type { Plugin } from 'vite'
 
 export const PREFETCH_ID = 'page-prefetch'
 
-export function prefetchPages(pages: readonly string[]): Plugin {
+/** A page address as the screens write it, resolved against the page that opens it. */
+function resolve(from: string, target: string): string {
+  const parts = target.startsWith('/') ? target.split('/') : [...from.split('/').slice(0, -1), ...target.split('/')]
+  const out: string[] = []
+  for (const p of parts) {
+    if (p === '' || p === '.') continue
+    if (p === '..') out.pop()
+    else out.push(p)
+  }
+  return out.join('/')
+}
+
+/**
+ * The pages each page's screen (`src/pages/x.ts`) can open: every string in it
+ * that names another page, as written or relative to the page. A string that
+ * only looks like an address costs one early load, nothing more.
+ */
+export function pageLinks(srcDir: string): Record<string, string[]> {
+  const pages: string[] = []
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, e.name)
+      if (e.isDirectory()) walk(p)
+      else if (e.name.endsWith('.vue')) pages.push(path.relative(srcDir, p).split(path.sep).join('/').replace(/\.vue$/, ''))
+    }
+  }
+  walk(path.join(srcDir, 'pages'))
+  const known = new Set(pages)
+  const links: Record<string, string[]> = {}
+  for (const page of pages) {
+    const file = path.join(srcDir, page + '.ts')
+    if (!existsSync(file)) continue
+    const code = readFileSync(file, 'utf8').replace(/^\s*import .*$/gm, '')
+    const found = new Set<string>()
+    for (const m of code.matchAll(/['"`]([\w./-]+?)(?:\?[^'"`]*)?['"`]/g)) {
+      const target = resolve(page, m[1]!)
+      if (target !== page && known.has(target)) found.add(target)
+    }
+    if (found.size) links[page] = [...found]
+  }
+  return links
+}
+
+export function prefetchPages(pages: readonly string[], pageLinks: Record<string, string[]> = {}): Plugin {
   return {
     name: 'prefetch-pages',
     apply: 'build',
@@ -37,7 +84,9 @@ export function prefetchPages(pages: readonly string[]): Plugin {
           tag: 'link',
           attrs: { rel: 'prefetch', href: '/' + file, ...(file.endsWith('.css') ? { as: 'style' } : { as: 'script', crossorigin: '' }) },
         }))
-        return [{ tag: 'template', attrs: { id: PREFETCH_ID, 'data-pages': pages.join(' ') }, children: links, injectTo: 'body' as const }]
+        const attrs: Record<string, string> = { id: PREFETCH_ID, 'data-pages': pages.join(' ') }
+        if (Object.keys(pageLinks).length) attrs['data-links'] = JSON.stringify(pageLinks)
+        return [{ tag: 'template', attrs, children: links, injectTo: 'body' as const }]
       },
     },
   }

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { shown, startSession, type Session } from './harness'
 
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 let s: Session | undefined
 afterEach(async () => {
   await s?.close()
@@ -142,5 +146,21 @@ describe('window settings', () => {
     expect(lists).toHaveLength(1)
     expect(lists[0]).toMatch(/pageNum=1&/)
     expect(lists[0]).not.toMatch(/categoryId=\d/)
+  })
+
+  it('readies, a while after the start, the code of the pages the shown page opens, without opening them', async () => {
+    const manifest = JSON.parse(readFileSync(path.join(root, 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+    const fileOf = (page: string) => manifest[`src/${page}.vue`]!.file
+    s = await startSession({ path: 'pages/listen/category' })
+    const { page } = s
+    const loaded = (p: string) => page.evaluate((f) => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/' + f)), fileOf(p))
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/listen/category')
+    // The category screen opens the album list, which opens the album screen, which opens the player.
+    await expect.poll(() => loaded('pages/listen/booklist'), { timeout: 15000 }).toBe(true)
+    expect(await loaded('pages/listen/detail/detail')).toBe(false)
+    await shown(page).locator('[data-test="tag"]').first().click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/listen/booklist')
+    await expect.poll(() => loaded('pages/listen/detail/detail'), { timeout: 15000 }).toBe(true)
+    expect(await loaded('pages/listen/detail/listendetail')).toBe(false)
   })
 })

@@ -39,7 +39,10 @@ const core = createCore({
   settings,
   websiteUrl: baseUrlOf(settings, location.origin),
   loadPage,
-  onTransition: (t) => history?.onTransition(t),
+  onTransition: (t) => {
+    history?.onTransition(t)
+    if (t.ok) readyLinksOf(core.stack.top?.path)
+  },
   onError: (e, where) => console.error(where, e),
 })
 history = syncHistory(core.stack)
@@ -65,21 +68,56 @@ function whenQuiet(fn: () => void): void {
 }
 
 /**
- * The pages a tap away: the build's prefetches of their code (see
- * build/prefetch.ts) go in first; a while later their modules are run, one
- * per idle moment, so that a first opening only builds the page.
+ * The pages a tap away from the tabs: a while after the start, the build's
+ * prefetches of their code (see build/prefetch.ts) go in and their modules
+ * are run, one per idle moment, so that a first opening only builds the
+ * page. From then on, each page shown readies the pages it opens likewise.
  */
+let links: Record<string, string[]> | undefined
+const readied = new Set<string>()
+let started = false
 function prefetchPages(): void {
   const held = document.getElementById('page-prefetch')
   if (!(held instanceof HTMLTemplateElement)) return
   const pages = held.dataset.pages?.split(' ') ?? []
-  document.head.append(held.content)
-  setTimeout(() => warm(pages), WARM_AFTER_MS)
+  try {
+    links = JSON.parse(held.dataset.links ?? '{}') as Record<string, string[]>
+  } catch {
+    links = {}
+  }
+  // Not at once: a first page whose content comes after a fixed wait would
+  // share its bandwidth with them.
+  setTimeout(() => {
+    document.head.append(held.content)
+    started = true
+    ready([...(links?.[core.stack.top?.path ?? ''] ?? []), ...pages])
+  }, WARM_AFTER_MS)
 }
 
 const WARM_AFTER_MS = 3000
-function warm(pages: string[]): void {
-  const next = pages.shift()
-  if (next === undefined) return
-  whenQuiet(() => void (views[`./${next}.vue`]?.() ?? Promise.resolve()).catch(() => undefined).finally(() => warm(pages)))
+function readyLinksOf(path: string | undefined): void {
+  if (started && path) ready(links?.[path] ?? [])
+}
+
+const queue: string[] = []
+function ready(pages: string[]): void {
+  const idle = queue.length === 0
+  for (const p of pages) {
+    if (readied.has(p)) continue
+    readied.add(p)
+    queue.push(p)
+  }
+  if (idle) next()
+}
+function next(): void {
+  const page = queue[0]
+  if (page === undefined) return
+  whenQuiet(() =>
+    void (views[`./${page}.vue`]?.() ?? Promise.resolve())
+      .catch(() => readied.delete(page))
+      .finally(() => {
+        queue.shift()
+        next()
+      }),
+  )
 }

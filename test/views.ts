@@ -1,13 +1,17 @@
 // A page's view over the screen on top of the simulated app, as the shell
 // mounts it; unmounted after each test.
-import { afterEach, vi, type Mock } from 'vitest'
+import { afterEach, beforeAll, vi, type Mock } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { SCREEN_KEY } from '../src/app/screen'
+import { loadSanitizer } from '../src/app/richtext'
 import type { ScreenFactory } from '../src/app/screen'
 import type { SimApp } from './sim'
 
 const mounted: VueWrapper[] = []
+
+// Views show rich text once the sanitiser has loaded, as the app loads it on first use.
+beforeAll(loadSanitizer)
 
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()

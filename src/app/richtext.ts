@@ -1,9 +1,10 @@
 // Rich text from the service: the image rewrites the screens apply before
 // showing it, and the sanitiser every rich text goes through.
 //
-// DOMPurify is imported here only, so it lands in the chunks of the screens
-// that show rich text and never in the shell's first load.
-import createDOMPurify, { type DOMPurify } from 'dompurify'
+// DOMPurify is loaded here only, on the first rich text a screen shows
+// (`loadSanitizer`), so it is in neither the shell's first load nor the
+// code a screen needs before its first paint.
+import type { DOMPurify } from 'dompurify'
 
 const IMG_STYLE = 'max-width:100%;height:auto'
 const TEACHER_IMG_STYLE = 'max-width:100%;height:auto;display:block'
@@ -33,12 +34,26 @@ export function styleTeacherIntroImages(html: string | null | undefined): string
 }
 
 let purifier: DOMPurify | null = null
+let createPurifier: typeof import('dompurify').default | undefined
+let loading: Promise<void> | undefined
 const HTTP_ADDRESS = /^\s*https?:\/\//i
+
+/** Loads the sanitiser once; `sanitizeHtml` shows nothing until it has. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then((m) => {
+    createPurifier = m.default
+  })
+  return loading
+}
+
+export function sanitizerLoaded(): boolean {
+  return createPurifier !== undefined
+}
 
 function getPurifier(): DOMPurify | null {
   if (purifier) return purifier
-  if (typeof window === 'undefined' || !window.document) return null
-  const p = createDOMPurify(window)
+  if (typeof window === 'undefined' || !window.document || !createPurifier) return null
+  const p = createPurifier(window)
   if (!p.isSupported) return null
   p.addHook('afterSanitizeAttributes', (node) => {
     if (!('getAttribute' in node)) return
@@ -81,10 +96,12 @@ function escapeHtml(s: string): string {
  * Removes everything that could run code or take over the page (scripts,
  * event handlers, `javascript:` addresses, frames, objects, forms, style
  * sheets) and keeps formatting, pictures, links, tables and inline `style`.
- * Without a DOM to parse with, the text is shown escaped rather than raw.
+ * Without a DOM to parse with, the text is shown escaped rather than raw;
+ * before the sanitiser has loaded, it is not shown at all.
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (html == null || html === '') return ''
+  if (!createPurifier) return ''
   const p = getPurifier()
   if (!p) return escapeHtml(String(html))
   return p.sanitize(String(html), {

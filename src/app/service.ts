@@ -216,6 +216,15 @@ export function listOf<T extends object = Record<string, unknown>>(v: unknown): 
   return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
 }
 
+/**
+ * Puts a fresh answer in `target[key]` unless it equals what is there: a
+ * screen that asks again on every show then re-renders nothing (and reloads
+ * no picture) when nothing changed.
+ */
+export function refresh<T extends object, K extends keyof T>(target: T, key: K, value: T[K]): void {
+  if (JSON.stringify(target[key]) !== JSON.stringify(value)) target[key] = value
+}
+
 /** The body itself, for endpoints that answer the bare payload. */
 function bodyOf<T = unknown>(answer: HttpAnswer | undefined): T | undefined {
   return answer?.data as T | undefined

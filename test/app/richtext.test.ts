@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from 'vitest'
-import { rewriteRichTextImages, sanitizeHtml, styleTeacherIntroImages } from '../../src/app/richtext'
+import { beforeAll, describe, expect, test } from 'vitest'
+import { loadSanitizer, rewriteRichTextImages, sanitizeHtml, styleTeacherIntroImages } from '../../src/app/richtext'
 
 const BASE = 'https://svc.example/'
 const S = 'style="max-width:100%;height:auto"'
@@ -52,7 +52,14 @@ function parse(html: string): HTMLElement {
   return div
 }
 
+// Before the describe below loads it: the sanitiser is loaded on demand.
+test('sanitizeHtml shows nothing, never the raw text, before the sanitiser has loaded', () => {
+  expect(sanitizeHtml('<img src="x" onerror="alert(1)">')).toBe('')
+})
+
 describe('sanitizeHtml', () => {
+  beforeAll(loadSanitizer)
+
   test.each([
     ['script removed', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
     ['event handler removed, picture kept as decoration', '<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { byHttp, byHttpMsg, byNothing, byStatus, createApi, get, judge, post } from '../../src/app/service'
+import { byHttp, byHttpMsg, byNothing, byStatus, createApi, get, judge, post, refresh } from '../../src/app/service'
 import { account } from '../../src/app/account/api'
 import { defineScreen } from '../../src/app/screen'
 import { deferred, ScriptedService, startSim } from '../sim'
@@ -135,5 +135,18 @@ describe('debug log', () => {
     log.log({ token: 'T1', data: { passwords: 'P', list: [{ token: 'T2' }] } }, 'https://svc.test//api/updateImg?token=T3&file=x')
     expect(JSON.stringify(out)).not.toMatch(/T1|T2|T3|"P"/)
     expect(JSON.stringify(out)).toContain('file=x')
+  })
+})
+
+describe('refresh', () => {
+  it('keeps the list in place when the fresh answer equals it, and takes one that differs', () => {
+    const kept = [{ id: 1, name: 'a' }]
+    const data = { list: kept }
+    refresh(data, 'list', [{ id: 1, name: 'a' }])
+    expect(data.list).toBe(kept)
+    refresh(data, 'list', [{ id: 1, name: 'b' }])
+    expect(data.list).toEqual([{ id: 1, name: 'b' }])
+    refresh(data, 'list', [])
+    expect(data.list).toEqual([])
   })
 })

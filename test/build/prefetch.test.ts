@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { prefetchPages } from '../../build/prefetch'
+import { pageLinks, prefetchPages } from '../../build/prefetch'
 
 type Tag = { tag: string; attrs: Record<string, string>; children: { attrs: Record<string, string> }[] }
 
@@ -32,5 +35,32 @@ describe('the prefetches of the pages a tap away', () => {
       ['/assets/detail.css', 'style'],
       ['/assets/shared.js', 'script'],
     ])
+  })
+})
+
+describe('the pages each screen opens', () => {
+  it('are the strings of its screen that name another page, as written or relative to it', () => {
+    const src = mkdtempSync(path.join(tmpdir(), 'links-'))
+    const page = (p: string, screen?: string) => {
+      mkdirSync(path.dirname(path.join(src, p)), { recursive: true })
+      writeFileSync(path.join(src, p + '.vue'), '<template><div /></template>')
+      if (screen !== undefined) writeFileSync(path.join(src, p + '.ts'), screen)
+    }
+    page('pages/home/index', [
+      "import { x } from '../course/detail'",
+      "const LIST = '/pages/course/courseList'",
+      "open(buildUrl(LIST, { value }))",
+      "open('addetail')",
+      "open(`../course/detail?id=${id}`)",
+      "open('/pages/no/such')",
+      "const field = 'index'",
+    ].join('\n'))
+    page('pages/home/addetail', "back('../home/index')")
+    page('pages/course/detail', '')
+    page('pages/course/courseList')
+    expect(pageLinks(src)).toEqual({
+      'pages/home/index': ['pages/course/courseList', 'pages/home/addetail', 'pages/course/detail'],
+      'pages/home/addetail': ['pages/home/index'],
+    })
   })
 })

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { catalogue } from '@/app/catalogue/api'
-import { listOf, recordOf } from '@/app/service'
+import { listOf, recordOf, refresh } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export interface Slide {
@@ -38,16 +38,17 @@ export default defineScreen((ctx) => {
     const roots = r.data
     // Only the first root is shown, and of it two levels.
     if (!Array.isArray(roots) || roots.length === 0) return
-    data.classification01 = listOf<CourseCategory>(recordOf(roots[0])?.childrens).map((c) => ({
-      ...c,
-      childrens: listOf<CourseCategory>(c.childrens),
-    }))
+    refresh(
+      data,
+      'classification01',
+      listOf<CourseCategory>(recordOf(roots[0])?.childrens).map((c) => ({ ...c, childrens: listOf<CourseCategory>(c.childrens) })),
+    )
   }
 
   async function selectSlide() {
     const r = await ctx.call(catalogue.queryContent)
     if (!r.alive || !r.ok) return
-    data.slide = listOf<Slide>(r.data)
+    refresh(data, 'slide', listOf<Slide>(r.data))
   }
 
   return {

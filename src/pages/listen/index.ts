@@ -2,7 +2,7 @@
 // hottest albums. Everything is fetched again on every show.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { listOf } from '@/app/service'
+import { listOf, refresh } from '@/app/service'
 import type { Endpoint } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 import { listen } from '@/app/listen/api'
@@ -41,7 +41,7 @@ export default defineScreen((ctx) => {
     const r = await ctx.call(ep, {})
     // A failure changes nothing; an answer without a list empties it.
     if (!r.answered) return
-    ;(data[key] as unknown[]) = listOf(r.data)
+    refresh(data, key, listOf(r.data) as never)
     if (key === 'newslist') data.newsAnswered = true
   }
 

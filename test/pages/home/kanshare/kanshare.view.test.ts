@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 // The share view: the friend's buttons by isKanjia, the course tab hidden after the end, and the wiring.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { SCREEN_KEY } from '../../../../src/app/screen'
+import { loadSanitizer } from '../../../../src/app/richtext'
 import KanshareView from '../../../../src/pages/home/kanshare/kanshare.vue'
 import type kanshare from '../../../../src/pages/home/kanshare/kanshare'
 import { ScriptedService, startSim } from '../../../sim'
 
 let w: VueWrapper | undefined
+beforeAll(loadSanitizer)
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => {
   w?.unmount()
