@@ -12,6 +12,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { launchHeadless } from './chromium.mjs'
 import { startStandIn } from '../service-double/server.mjs'
+import { benchPlayback } from './bench-playback.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const dist = path.join(root, 'dist')
@@ -181,3 +182,4 @@ async function main() {
 }
 
 await main()
+await benchPlayback()
