@@ -83,6 +83,9 @@ describe('audiobooks', () => {
     await expect.poll(() => shown(page).locator('[data-test=mode]').textContent()).toContain('列表循环')
     await expect.poll(title, { timeout: 15000 }).toBe(`小马过河 第${n + 2}集`)
     await expect.poll(async () => (await audio(page))!.paused).toBe(false)
+    // The list is a dialog over an inert page: Escape closes it.
+    await page.keyboard.press('Escape')
+    await expect.poll(() => shown(page).locator('[data-test=list-sheet]').count()).toBe(0)
 
     // The sleep timer, with the page's clock sped on.
     await page.clock.install()
@@ -92,12 +95,84 @@ describe('audiobooks', () => {
     await page.clock.fastForward('01:01')
     await expect.poll(async () => (await audio(page))!.paused).toBe(true)
     expect((await s.storage()).bofang).toBe(2)
-    await shown(page).getByRole('button', { name: '关闭' }).first().click()
+    await shown(page).locator('[data-test=timer-sheet]').getByRole('button', { name: '关闭', exact: true }).click()
     await page.locator('.nav-back').click()
     await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/listen/detail/detail')
     await page.clock.runFor(1500)
     await expect.poll(button).toBe('继续播放')
     await s.shot('listen-album-paused')
+  })
+
+  it('a track whose sound does not load stops paused with the refusal, and ▶ loads it anew once it answers', async () => {
+    s = await startSession({ path: 'pages/listen/detail/detail?id=101' })
+    const { page } = s
+    await catchAudio(page)
+    // First an address that answers 404, then one that answers something that is no sound.
+    const answers = [{ status: 404, body: 'not found' }, { status: 200, contentType: 'audio/wav', body: 'no sound here' }]
+    let failing = true
+    let answered = 0
+    await page.route('**/xmly/audio/**', (route) => (failing ? route.fulfill(answers[answered++ % 2]!) : route.continue()))
+    await shown(page).locator('[data-test=track]').first().click()
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('听书页')
+    const toggle = shown(page).locator('[data-test=toggle]')
+    for (let i = 0; i < answers.length; i++) {
+      if (i > 0) await toggle.click()
+      await expect.poll(() => toggle.getAttribute('aria-label')).toBe('播放')
+      await expect.poll(() => page.getByText('因版权原因,该音频无法播放').count()).toBeGreaterThan(0)
+      expect((await s.storage()).bofang).toBe(2)
+      expect(await shown(page).locator('[data-test=time]').textContent()).toBe('00:00/00:05')
+      expect((await audio(page))?.paused).toBe(true)
+    }
+    failing = false
+    await toggle.click()
+    await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.3)
+    expect([await toggle.getAttribute('aria-label'), (await s.storage()).bofang]).toEqual(['暂停', 1])
+  })
+
+  it('the player by keyboard: the toggle keeps the focus, each sheet holds it until Escape gives it back, and a tap beside a sheet reaches the control there', async () => {
+    s = await startSession({ path: 'pages/listen/detail/detail?id=101' })
+    const { page } = s
+    await catchAudio(page)
+    await shown(page).locator('[data-test=track]').first().click()
+    await expect.poll(() => page.locator('.nav-title').textContent()).toBe('听书页')
+    const inDialog = (name: string) =>
+      page.evaluate((n) => document.activeElement?.closest('[role=dialog]')?.getAttribute('aria-label') === n, name)
+    const focusedTest = () => page.evaluate(() => document.activeElement?.getAttribute('data-test'))
+
+    const toggle = shown(page).locator('[data-test=toggle]')
+    await expect.poll(() => toggle.getAttribute('aria-label')).toBe('暂停')
+    await toggle.focus()
+    for (const name of ['播放', '暂停']) {
+      await page.keyboard.press('Enter')
+      await expect.poll(() => toggle.getAttribute('aria-label')).toBe(name)
+      expect(await focusedTest()).toBe('toggle')
+    }
+
+    for (const [opener, name, steps] of [['open-list', '播放列表', 30], ['open-timer', '定时关闭', 6]] as const) {
+      await shown(page).locator(`[data-test=${opener}]`).focus()
+      await page.keyboard.press('Enter')
+      await expect.poll(() => inDialog(name)).toBe(true)
+      // The page behind is inert, and Tab, forwards or back, stays in the sheet.
+      expect(await shown(page).locator('.top').evaluate((e) => (e as HTMLElement).closest('[inert]') !== null)).toBe(true)
+      for (let i = 0; i < steps; i++) {
+        await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab')
+        expect(await inDialog(name)).toBe(true)
+      }
+      await page.keyboard.press('Escape')
+      await expect.poll(() => shown(page).locator('[role=dialog]').count()).toBe(0)
+      expect(await focusedTest()).toBe(opener)
+    }
+    // The current track is said in the list.
+    await shown(page).locator('[data-test=open-list]').focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => shown(page).locator('[data-test=list-row][aria-current=true]').textContent()).toContain('第1集')
+
+    // A tap on "下一首" beside the open list closes the list and steps on.
+    const next = (await shown(page).locator('[data-test=next]').boundingBox())!
+    await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2)
+    await expect.poll(() => shown(page).locator('[data-test=track-title]').textContent()).toBe('小马过河 第2集')
+    expect(await shown(page).locator('[data-test=list-sheet]').count()).toBe(0)
+    expect(await shown(page).locator('[data-test=slider]').getAttribute('aria-valuetext')).toMatch(/^\d\d:\d\d \/ 00:05$/)
   })
 })
 
@@ -140,3 +215,14 @@ describe('audiobook lines and pictures at 390 px', () => {
     expect(fit).toEqual({ title: { lines: 1, ellipsis: true, inside: true }, hot: { lines: 1, ellipsis: true, inside: true }, line: true })
   })
 })
+
+/** Catches the one background player's audio element when it first plays. */
+async function catchAudio(page: Page) {
+  await page.evaluate(() => {
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      ;(window as unknown as { __audio?: HTMLMediaElement }).__audio = this
+      return play.call(this)
+    }
+  })
+}

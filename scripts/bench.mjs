@@ -20,6 +20,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { launchHeadless } from './chromium.mjs'
 import { startStandIn } from '../service-double/server.mjs'
+import { benchPlayback } from './bench-playback.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const dist = path.join(root, 'dist')
@@ -430,3 +431,4 @@ async function main() {
 }
 
 await main()
+await benchPlayback()

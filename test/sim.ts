@@ -148,6 +148,11 @@ export class FakeAudio implements BackgroundAudio {
     this.paused = action === 'pause'
     this.handlers[action]?.()
   }
+  /** The source could not be played (an address answering 404 or no sound); the player's own state stays. */
+  fail(message = 'MEDIA_ERR_SRC_NOT_SUPPORTED') {
+    this.events.push('error')
+    ;(this.handlers.error as ((m: string) => void) | undefined)?.(message)
+  }
   /** The track played to its end. */
   end() {
     this.paused = true

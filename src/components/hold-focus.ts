@@ -43,9 +43,18 @@ function open(h: Hold): void {
   for (const el of h.inerted.splice(0)) el.inert = false
 }
 
+/** A named radio group is one Tab stop: its checked radio, or its first. */
+function tabStop(e: HTMLElement, _i: number, all: HTMLElement[]): boolean {
+  if (!(e instanceof HTMLInputElement) || e.type !== 'radio' || !e.name) return true
+  const group = all.filter((o): o is HTMLInputElement => o instanceof HTMLInputElement && o.type === 'radio' && o.name === e.name && o.form === e.form)
+  return e === (group.find((o) => o.checked) ?? group[0])
+}
+
 function focusables(el: HTMLElement): HTMLElement[] {
   // checkVisibility leaves out what is not shown (where the browser has it).
-  return Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((e) => (typeof e.checkVisibility === 'function' ? e.checkVisibility() : true))
+  return Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE))
+    .filter((e) => (typeof e.checkVisibility === 'function' ? e.checkVisibility() : true))
+    .filter(tabStop)
 }
 
 /** The page a dialog sits on, as the shell marks it; none outside the pages. */

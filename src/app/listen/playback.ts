@@ -1,6 +1,7 @@
 // The playback state that crosses the audiobook screens: which track the one
 // background player holds, the stored `listen` and `bofang`, the refusal of a
-// track that cannot be played, and the app's one sleep timer.
+// track that cannot be played (no address, or sound that does not load), and
+// the app's one sleep timer.
 import type { ScreenContext } from '../screen'
 import type { PlayState, Track } from './records'
 
@@ -18,6 +19,7 @@ export function markHeld(ctx: ScreenContext, id: unknown): void {
 
 /** `bgAudio.startPlay()` on the track stored under `listen`, remembering which one that is. */
 export function startStored(ctx: ScreenContext): void {
+  hearErrors(ctx)
   const track = ctx.storage.getSync<Track>('listen')
   ctx.g.bgAudio.startPlay()
   markHeld(ctx, track?.id)
@@ -27,6 +29,43 @@ export const REFUSED_TEXT = '因版权原因,该音频无法播放'
 
 export function toastRefused(ctx: ScreenContext): void {
   void ctx.ui.toast({ title: REFUSED_TEXT, icon: 'none', duration: 2000 })
+}
+
+// ------------------------------------------------------------ sound that cannot play
+
+const hearing = new WeakSet<object>()
+// The open player screen, which answers an error as it answers a track without an address.
+const errorOwner = new WeakMap<object, () => void>()
+
+/**
+ * From the first start on, an error of the background player (an address
+ * that answers nothing playable) stops it in the paused state and says so:
+ * the open player screen refuses the track; without one, `bofang` 2 is stored
+ * and the refusal toast shown. The player then holds no track, so a resume
+ * loads the address anew.
+ */
+export function hearErrors(ctx: ScreenContext): void {
+  const audio = ctx.g.bgAudioMannager
+  if (hearing.has(audio)) return
+  hearing.add(audio)
+  audio.onError(() => {
+    held.delete(audio)
+    const owner = errorOwner.get(audio)
+    if (owner) return owner()
+    audio.stop()
+    toastRefused(ctx)
+    void ctx.storage.set('bofang', 2)
+  })
+}
+
+/** While the player screen is open, its own refusal answers the background player's errors. */
+export function ownErrors(ctx: ScreenContext, refuse: () => void): void {
+  const audio = ctx.g.bgAudioMannager
+  hearErrors(ctx)
+  errorOwner.set(audio, refuse)
+  ctx.whenClosed(() => {
+    if (errorOwner.get(audio) === refuse) errorOwner.delete(audio)
+  })
 }
 
 /** A stored value, or undefined when none is stored. */

@@ -5,24 +5,49 @@ export function createBrowserAudio(): BackgroundAudio {
   const el = new Audio()
   el.preload = 'auto'
   let meta = { title: '', singer: '', coverImgUrl: '' }
-  const updateSession = () => {
+  // A track sets its title, artist and cover one after another: the phone's
+  // controls get them once.
+  let shownMeta = meta
+  let pending = false
+  const pushSession = () => {
+    pending = false
+    if (meta === shownMeta) return
+    shownMeta = meta
     const ms = (navigator as Navigator & { mediaSession?: MediaSession }).mediaSession
     if (ms && typeof MediaMetadata !== 'undefined') {
       ms.metadata = new MediaMetadata({ title: meta.title, artist: meta.singer, artwork: meta.coverImgUrl ? [{ src: meta.coverImgUrl }] : [] })
     }
   }
+  const updateSession = () => {
+    if (pending) return
+    pending = true
+    queueMicrotask(pushSession)
+  }
   let startTime = 0
   let handlers: { ended?: () => void; time?: () => void; play?: () => void; pause?: () => void; error?: (m: string) => void } = {}
-  el.addEventListener('ended', () => handlers.ended?.())
-  el.addEventListener('timeupdate', () => handlers.time?.())
-  el.addEventListener('play', () => handlers.play?.())
-  el.addEventListener('pause', () => handlers.pause?.())
-  el.addEventListener('error', () => handlers.error?.(el.error?.message ?? 'error'))
+  // An event is listened to once a handler wants it: the element reports its
+  // time four times a second, and each listener is a call into the page.
+  const listening = new Set<string>()
+  const listen = (type: 'ended' | 'timeupdate' | 'play' | 'pause', call: () => void) => {
+    if (listening.has(type)) return
+    listening.add(type)
+    el.addEventListener(type, call)
+  }
+  // A failed load fires the element's error and also rejects the play() that
+  // waited for it: one report. A play() on a source that already failed
+  // rejects alone, and that is reported too; a play() cut short by a new
+  // source or a pause is no error.
+  let reported = false
+  el.addEventListener('error', () => {
+    reported = true
+    handlers.error?.(el.error?.message || `media error ${el.error?.code ?? ''}`.trim())
+  })
   return {
     get title() {
       return meta.title
     },
     set title(v) {
+      if (v === meta.title) return
       meta = { ...meta, title: v }
       updateSession()
     },
@@ -30,6 +55,7 @@ export function createBrowserAudio(): BackgroundAudio {
       return meta.singer
     },
     set singer(v) {
+      if (v === meta.singer) return
       meta = { ...meta, singer: v }
       updateSession()
     },
@@ -37,6 +63,7 @@ export function createBrowserAudio(): BackgroundAudio {
       return meta.coverImgUrl
     },
     set coverImgUrl(v) {
+      if (v === meta.coverImgUrl) return
       meta = { ...meta, coverImgUrl: v }
       updateSession()
     },
@@ -63,7 +90,12 @@ export function createBrowserAudio(): BackgroundAudio {
       return el.paused
     },
     play() {
-      void el.play().catch((e: unknown) => handlers.error?.(String(e)))
+      reported = false
+      void el.play().catch((e: unknown) => {
+        if (reported || (e instanceof DOMException && e.name === 'AbortError')) return
+        reported = true
+        handlers.error?.(String(e))
+      })
     },
     pause: () => el.pause(),
     stop() {
@@ -73,10 +105,22 @@ export function createBrowserAudio(): BackgroundAudio {
     seek(s) {
       el.currentTime = s
     },
-    onEnded: (h) => void (handlers = { ...handlers, ended: h }),
-    onTimeUpdate: (h) => void (handlers = { ...handlers, time: h }),
-    onPlay: (h) => void (handlers = { ...handlers, play: h }),
-    onPause: (h) => void (handlers = { ...handlers, pause: h }),
+    onEnded(h) {
+      handlers = { ...handlers, ended: h }
+      listen('ended', () => handlers.ended?.())
+    },
+    onTimeUpdate(h) {
+      handlers = { ...handlers, time: h }
+      listen('timeupdate', () => handlers.time?.())
+    },
+    onPlay(h) {
+      handlers = { ...handlers, play: h }
+      listen('play', () => handlers.play?.())
+    },
+    onPause(h) {
+      handlers = { ...handlers, pause: h }
+      listen('pause', () => handlers.pause?.())
+    },
     onError: (h) => void (handlers = { ...handlers, error: h }),
   }
 }

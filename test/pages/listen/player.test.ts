@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import player from '../../../src/pages/listen/detail/listendetail'
-import { BROWSE, TRACK_COMMENTS, pagesAsked, service, srcOf, track, trackPage, type AlbumSpec } from './fixture'
+import album from '../../../src/pages/listen/detail/detail'
+import { BROWSE, TRACK_COMMENTS, openAlbum, pagesAsked, service, srcOf, track, trackPage, type AlbumSpec } from './fixture'
 import { startSim, type SimApp } from '../../sim'
 import type { Track } from '../../../src/app/listen/records'
 
@@ -264,6 +265,75 @@ describe('tracks without an address', () => {
     const { app, s } = await openPlayer(A64, 0)
     s.playuporprev('next')
     expect(app.audio.src).toBe('https://audio/8001-64.mp3')
+  })
+})
+
+describe('sound that cannot play', () => {
+  const A = { id: 8, tracks: 5 }
+  type Where = { app: SimApp; shown?: () => number }
+  it.each<[string, () => Promise<Where>, number]>([
+    [
+      'the track the player opened on',
+      async () => {
+        const { app, s } = await openPlayer(A, 1)
+        return { app, shown: () => s.data.bofang }
+      },
+      1,
+    ],
+    [
+      'a track the next button reached',
+      async () => {
+        const { app, s } = await openPlayer(A, 1)
+        s.playuporprev('next')
+        await app.advance(0)
+        return { app, shown: () => s.data.bofang }
+      },
+      2,
+    ],
+    [
+      'the album playing, no player open',
+      async () => {
+        const app = await openAlbum(service(A), 8)
+        await app.screen<typeof album>().playorstop()
+        return { app }
+      },
+      0,
+    ],
+    [
+      'the player left for the album screen',
+      async () => {
+        const { app } = await openPlayer(A, 3)
+        await app.core.stack.back()
+        return { app }
+      },
+      3,
+    ],
+  ])('%s: the error stops it paused, stores 2 and says so; ▶ loads the address anew', async (_n, at, n) => {
+    const { app, shown } = await at()
+    const toasts = app.toasts.length
+    app.audio.tick(0, 187)
+    app.audio.fail()
+    await app.advance(0)
+    expect([app.audio.events.at(-1), app.audio.paused, stored(app, 'bofang'), app.toasts.length, app.toasts.at(-1)]).toEqual([
+      'stop',
+      true,
+      2,
+      toasts + 1,
+      { title: REFUSED, icon: 'none', duration: 2000 },
+    ])
+    expect(stored(app, 'listen')).toMatchObject({ order_num: n })
+    if (!shown) return
+    const s = app.screen<typeof player>()
+    expect(shown()).toBe(2)
+    // No poll moves the label of a track that stopped.
+    app.audio.currentTime = 30
+    await app.advance(2000)
+    expect(s.data.nowtime).toBe(0)
+    const events = app.audio.events.length
+    s.playorstop('play')
+    await app.advance(0)
+    expect(app.audio.events.slice(events)).toEqual([`play ${srcOf(A, n)}`])
+    expect([s.data.bofang, stored(app, 'bofang')]).toEqual([1, 1])
   })
 })
 

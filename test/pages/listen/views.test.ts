@@ -126,9 +126,13 @@ describe('player', () => {
       'timechange',
     ])
     expect(v.find('[data-test=time]').text()).toBe('00:00/03:07')
+    expect(v.find('[data-test=slider]').attributes('aria-valuetext')).toBe('00:00 / 03:07')
+    // One button changes its name, so the focus on it stays.
+    const toggle = v.find('[data-test=toggle]').element
+    expect(toggle.getAttribute('aria-label')).toBe('暂停')
     await v.find('[data-test=toggle]').trigger('click')
     await app.advance(0)
-    expect(v.find('[data-test=toggle]').attributes('aria-label')).toBe('播放')
+    expect([v.find('[data-test=toggle]').element, toggle.getAttribute('aria-label')]).toEqual([toggle, '播放'])
     await v.find('[data-test=toggle]').trigger('click')
     await v.find('[data-test=prev]').trigger('click')
     await v.find('[data-test=next]').trigger('click')
@@ -136,6 +140,11 @@ describe('player', () => {
     await v.find('[data-test=open-timer]').trigger('click')
     expect([spy.playorstop!.mock.calls, spy.playuporprev!.mock.calls, spy.open!.mock.calls]).toEqual([[['stop'], ['play']], [['prev'], ['next']], [[1], [2]]])
     expect(v.find('[data-test=list-sheet]').exists()).toBe(true)
+    expect(['list-sheet', 'timer-sheet'].map((t) => [v.find(`[data-test=${t}]`).attributes('role'), v.find(`[data-test=${t}]`).attributes('aria-label')])).toEqual([
+      ['dialog', '播放列表'],
+      ['dialog', '定时关闭'],
+    ])
+    expect(v.findAll('[data-test=list-row]').map((r) => r.attributes('aria-current'))).toEqual(['true', undefined, undefined])
     expect(v.find('[data-test=mode]').text()).toBe('顺序播放')
     for (const text of ['列表循环', '随机播放', '单曲循环', '顺序播放']) {
       await v.find('[data-test=mode]').trigger('click')
@@ -152,8 +161,13 @@ describe('player', () => {
     await slider.trigger('input')
     await slider.trigger('change')
     expect([spy.changejingdu!.mock.calls, spy.timechange!.mock.calls]).toEqual([[[40]], [[40]]])
+    expect(slider.attributes('aria-valuetext')).toBe('01:14 / 03:07')
     await v.find('[data-test=top]').trigger('click')
     expect(v.find('[data-test=list-sheet]').exists()).toBe(false)
+    // A tap beside the open sheets, on the clear layer over the page, closes them too.
+    await v.find('[data-test=open-timer]').trigger('click')
+    await v.find('[data-test=docked-layer]').trigger('click')
+    expect(v.find('[data-test=timer-sheet]').exists()).toBe(false)
     // Only the two sheet buttons keep a tap from closing the sheets: the slider and the "详情" tab do not.
     for (const control of ['slider', 'detail-tab']) {
       await v.find('[data-test=open-list]').trigger('click')

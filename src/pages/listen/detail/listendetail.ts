@@ -12,6 +12,7 @@ import {
   chooseSleepTimer,
   heldTrackId,
   markHeld,
+  ownErrors,
   readStored,
   storeTrackAndState,
   toastRefused,
@@ -74,16 +75,21 @@ export default defineScreen((ctx) => {
 
   // ------------------------------------------------------------ playing
 
+  /** The player stops in the paused state and says so; the track stays current. */
+  function refuse() {
+    stopPoll()
+    audio.stop()
+    toastRefused(ctx)
+    data.bofang = 2
+    void storeTrackAndState(ctx, data.listen, 2)
+  }
+
   /** Plays `listen`; a track without an address is refused and the player stops. */
   function player(): boolean {
     const t = data.listen
     const src = playUrl(t)
     if (src === undefined) {
-      stopPoll()
-      audio.stop()
-      toastRefused(ctx)
-      data.bofang = 2
-      void storeTrackAndState(ctx, t, 2)
+      refuse()
       return false
     }
     audio.title = t.track_title ?? ''
@@ -226,6 +232,8 @@ export default defineScreen((ctx) => {
       const stored = await readStored<Track>(ctx, 'listen')
       if (!stored || !ctx.alive) return
       data.listen = stored
+      // Sound that does not load is refused like a track without an address.
+      ownErrors(ctx, refuse)
       if (sameId(stored.id, heldTrackId(ctx))) {
         // Already in the player: leave it, but never show ‖ over a paused track.
         if (audio.paused && (await readStored<number>(ctx, 'bofang')) === 1) audio.play()

@@ -1,0 +1,164 @@
+// @ts-check
+// Cost of the player while it plays: main-thread time per minute of playback
+// on the player screen (list loop, sleep timer set), beside a bare page that
+// plays the same tracks of the same album, both at once over the same minutes
+// after a short settling time. Main-thread time is Chromium's own count (CDP
+// Performance): the duration of its main-thread tasks (TaskDuration) and the
+// thread's CPU time (ThreadTime), which a loaded machine sways less. Builds
+// nothing: run `npx vite build` first.
+//
+//   node scripts/bench-playback.mjs [--minutes N]
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { launchHeadless } from './chromium.mjs'
+import { startStandIn } from '../service-double/server.mjs'
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
+const dist = path.join(root, 'dist')
+
+/** A short album of the stand-in whose tracks all have an address: list loop goes round it. */
+const ALBUM = 104
+const SETTLE_MS = 10000
+/** The timer must outlast the measurement: "90分钟". */
+const SLEEP_CHOICE = '90分钟'
+const MAX_MINUTES = 85
+
+/** The bare page: one audio element playing the album's tracks in a loop, nothing else. */
+const barePage = (urls) => `<!doctype html><meta charset="utf-8"><title>bare</title>
+<button id="go">play</button>
+<script>
+const urls = ${JSON.stringify(urls)}
+const el = new Audio()
+let i = 0
+el.addEventListener('ended', () => { i = (i + 1) % urls.length; el.src = urls[i]; el.play() })
+document.getElementById('go').addEventListener('click', () => { el.src = urls[0]; el.play() })
+window.__benchAudio = el
+</script>`
+
+/** Main-thread figures of a page so far, in ms: its tasks' duration and its CPU time. */
+async function mainThread(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const get = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
+  return { task: get('TaskDuration'), cpu: get('ThreadTime') }
+}
+
+async function newPage(browser) {
+  // A phone's touch: no mouse pointer rests over the page, whose hover would be tested at each change.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: true })
+  return context.newPage()
+}
+
+/** The album screen opened by its address, its first track tapped, list loop chosen and the sleep timer set. */
+async function startPlayer(browser, url) {
+  const page = await newPage(browser)
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function () {
+      window.__benchAudio = this
+      return play.call(this)
+    }
+  })
+  await page.goto(`${url}pages/listen/detail/detail?id=${ALBUM}`)
+  const shown = page.locator('section.page-frame:visible')
+  await shown.locator('[data-test=track]').first().tap()
+  await page.waitForFunction(() => document.querySelector('.nav-title')?.textContent === '听书页')
+  await shown.locator('[data-test=open-list]').tap()
+  await shown.locator('[data-test=mode]').tap()
+  await page.waitForFunction(() => document.querySelector('[data-test=mode]')?.textContent?.includes('列表循环'))
+  await shown.locator('[data-test=list-sheet] .sheet-close').tap()
+  await shown.locator('[data-test=list-sheet]').waitFor({ state: 'detached' })
+  await shown.locator('[data-test=open-timer]').tap()
+  await shown.locator('[data-test=timer-choice]', { hasText: SLEEP_CHOICE }).tap()
+  await shown.locator('[data-test=timer-sheet] .sheet-close').tap()
+  await shown.locator('[data-test=timer-sheet]').waitFor({ state: 'detached' })
+  await page.waitForFunction(() => localStorage.getItem('weimu:dingshi') !== null)
+  return page
+}
+
+async function startBare(browser, url, urls) {
+  const page = await newPage(browser)
+  const at = `${url}__bench/bare.html`
+  await page.route(at, (route) => route.fulfill({ contentType: 'text/html', body: barePage(urls) }))
+  await page.goto(at)
+  await page.locator('#go').tap()
+  return page
+}
+
+/**
+ * Both pages play at the same time and are measured over the same minutes,
+ * so that a shared machine's load weighs on both alike.
+ */
+async function measureBoth(pages, minutes) {
+  const sessions = await Promise.all(pages.map((p) => p.context().newCDPSession(p)))
+  await Promise.all(sessions.map((c) => c.send('Performance.enable', { timeDomain: 'threadTicks' })))
+  await pages[0].waitForTimeout(SETTLE_MS)
+  const played = pages.map(() => new Set())
+  const before = await Promise.all(sessions.map(mainThread))
+  const start = Date.now()
+  const end = start + minutes * 60000
+  while (Date.now() < end) {
+    await pages[0].waitForTimeout(Math.min(5000, end - Date.now()))
+    const states = await Promise.all(pages.map(audioState))
+    states.forEach((a, i) => {
+      if (!a || a.paused) throw new Error('playback stopped during the measurement')
+      played[i].add(a.src)
+    })
+  }
+  const after = await Promise.all(sessions.map(mainThread))
+  const wall = (Date.now() - start) / 60000
+  return pages.map((_, i) => ({
+    task: (after[i].task - before[i].task) / wall,
+    cpu: (after[i].cpu - before[i].cpu) / wall,
+    tracks: played[i].size,
+  }))
+}
+
+function audioState(page) {
+  return page.evaluate(() => {
+    const el = /** @type {HTMLMediaElement | undefined} */ (/** @type {any} */ (window).__benchAudio)
+    return el ? { src: el.src, paused: el.paused } : undefined
+  })
+}
+
+async function trackUrls(url) {
+  const r = await fetch(`${url}xmly/albums/getAlbumsBrowseList?albumId=${ALBUM}&sort=asc&page=1&count=20`)
+  const { data } = /** @type {{ data: { tracks: { trackPlayInfo: { play_url_32_mp3: string } }[] } }} */ (await r.json())
+  return data.tracks.map((t) => new URL(t.trackPlayInfo.play_url_32_mp3, url).href)
+}
+
+/**
+ * Measures both pages, one after the other in one browser, and prints the
+ * table. Resolves with the figures.
+ * @param {{ minutes?: number }} [opts]
+ */
+export async function benchPlayback(opts = {}) {
+  const minutes = Math.min(MAX_MINUTES, Math.max(0.1, Number(opts.minutes) || 5))
+  if (!existsSync(path.join(dist, 'index.html'))) throw new Error('No build in dist/: run `npx vite build` first.')
+  const server = await startStandIn({ port: 0, distDir: dist, config: { platform: 'web' }, log: () => {} })
+  const browser = await launchHeadless()
+  let player
+  let bare
+  try {
+    const urls = await trackUrls(server.url)
+    const pages = [await startPlayer(browser, server.url), await startBare(browser, server.url, urls)]
+    ;[player, bare] = await measureBoth(pages, minutes)
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  const ratio = player.task / bare.task
+  const cpuRatio = player.cpu / bare.cpu
+  const ms = (x) => `${x.toFixed(0)} ms`.padStart(9)
+  console.log(`Main-thread time per minute of playback, Chromium, both playing album ${ALBUM} in a loop over the same ${minutes} min:`)
+  console.log(`  ${''.padEnd(38)}${'tasks'.padStart(9)}${'CPU'.padStart(9)}   tracks`)
+  console.log(`  ${'player (list loop, sleep timer set)'.padEnd(38)}${ms(player.task)}${ms(player.cpu)}   ${player.tracks}`)
+  console.log(`  ${'bare page, same audio'.padEnd(38)}${ms(bare.task)}${ms(bare.cpu)}   ${bare.tracks}`)
+  console.log(`  ${'ratio player / bare'.padEnd(38)}${ratio.toFixed(2).padStart(9)}${cpuRatio.toFixed(2).padStart(9)}`)
+  return { minutes, player, bare, ratio, cpuRatio }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const i = process.argv.indexOf('--minutes')
+  await benchPlayback({ minutes: i > 0 ? Number(process.argv[i + 1]) : undefined })
+}

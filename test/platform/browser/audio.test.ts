@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+// The browser's background player: a failed source is reported once, however
+// the element and play() report it, and a play() cut short is no error.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createBrowserAudio } from '../../../src/platform/browser/audio'
+
+afterEach(() => vi.restoreAllMocks())
+
+type Step = 'error event' | 'play' | 'play rejects NotSupported' | 'play rejects Abort' | 'play rejects NotAllowed'
+
+describe('errors of the background player', () => {
+  it.each<[string, Step[], number]>([
+    ['a load that fails: the error event, then the waiting play() rejects', ['play', 'error event', 'play rejects NotSupported'], 1],
+    ['play() on a source that already failed rejects alone', ['play', 'error event', 'play rejects NotSupported', 'play', 'play rejects NotSupported'], 2],
+    ['a play() cut short by a new source', ['play', 'play rejects Abort'], 0],
+    ['a play() the browser does not allow', ['play', 'play rejects NotAllowed'], 1],
+  ])('%s', async (_n, steps, reports) => {
+    const pending: ((e: DOMException) => void)[] = []
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => new Promise((_ok, fail) => void pending.push(fail)))
+    const listen = vi.spyOn(HTMLMediaElement.prototype, 'addEventListener')
+    const audio = createBrowserAudio()
+    const element = listen.mock.contexts[0] as HTMLMediaElement
+    const seen: string[] = []
+    audio.onError((m) => seen.push(m))
+    const reject = (name: string) => pending.shift()!(new DOMException('x', name))
+    for (const step of steps) {
+      if (step === 'play') audio.play()
+      else if (step === 'error event') element.dispatchEvent(new Event('error'))
+      else reject(step.replace('play rejects ', '') + 'Error')
+      await Promise.resolve()
+      await Promise.resolve()
+    }
+    expect(seen.length).toBe(reports)
+  })
+})
+
+describe('the phone media controls', () => {
+  it('get a track’s title, artist and cover once, and nothing for values already shown', async () => {
+    const made: unknown[] = []
+    vi.stubGlobal('MediaMetadata', function (this: unknown, init: unknown) {
+      made.push(init)
+    })
+    Object.defineProperty(navigator, 'mediaSession', { value: { metadata: null }, configurable: true })
+    const audio = createBrowserAudio()
+    audio.title = '第1集'
+    audio.singer = '主播'
+    audio.coverImgUrl = 'https://img/1.png'
+    await Promise.resolve()
+    audio.title = '第1集'
+    await Promise.resolve()
+    expect(made).toEqual([{ title: '第1集', artist: '主播', artwork: [{ src: 'https://img/1.png' }] }])
+    vi.unstubAllGlobals()
+  })
+})
