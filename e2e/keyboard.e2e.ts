@@ -349,6 +349,11 @@ describe('with the keyboard alone', () => {
     await k.press('ArrowDown')
     await expect.poll(async () => (await s!.storage()).dingshival).toBe(60)
     expect(await page.evaluate(() => document.activeElement!.closest('label')?.textContent?.trim())).toBe('1分钟')
+    // The sheet is a dialog: the focus stayed inside it, and Escape gives it back to its opener.
+    expect(await inDialog(page)).toBe(true)
+    await k.press('Escape')
+    await expect.poll(() => shown(page).locator('[data-test="timer-sheet"]').isVisible()).toBe(false)
+    expect(await focused(page, '[data-test="open-timer"]')).toBe(true)
     expect(k.lost).toEqual([])
   })
 
