@@ -246,6 +246,8 @@ describe('with the keyboard alone', () => {
     await page.reload()
     const k = keyboard(page)
     await expect.poll(() => shown(page).locator('[data-test="balance"]').count()).toBe(1)
+    // The row says the account's courses can be seen a little after the balance shows.
+    await expect.poll(() => shown(page).locator('.row', { hasText: '我的课程' }).first().textContent()).toContain('查看全部')
     await k.tabTo('.row', { text: '我的课程' })
     const row = await focusedText(page)
     await k.press('Enter')
