@@ -15,6 +15,7 @@
 //    for no more than its specified length.
 //
 //   npm run bench [-- --runs 5] [-- --openings 20] [-- --pages course/detail,listen/detail/detail] [-- --no-start]
+import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -344,6 +345,19 @@ const quantile = (xs, q) => {
   return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)]
 }
 
+/**
+ * Whether the machine has a Chinese font. Without one Chromium looks for a
+ * fallback on every new character, tens of milliseconds of layout per page
+ * that no phone pays, so figures taken so are marked.
+ */
+const cjkFont = () => {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).split('\n')[0].trim() || null
+  } catch {
+    return undefined
+  }
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
@@ -369,6 +383,13 @@ async function main() {
   }
   const login = { demo: loggedIn('13800138000'), member: loggedIn('13900139000') }
   const ms = (x) => `${x.toFixed(0)} ms`
+  const font = cjkFont()
+  if (font) console.log(`Chinese font: ${font.split(',')[0]}`)
+  else
+    console.log(
+      `Chinese font: ${font === null ? 'none' : 'unknown (no fc-list)'}: layout pays a font fallback search no phone pays; the figures are too high (Debian: fonts-wqy-microhei)`,
+    )
+  console.log('')
   let failed = 0
   try {
     if (START) {

@@ -42,6 +42,8 @@ export function settlePageFocus(page: object, kind: TransitionKind | undefined, 
   const { frame, last } = placeOf(page)
   if (kind === 'back' && usable(last, frame) && moveFocus(last)) return
   const at = document.activeElement
-  if (at instanceof HTMLElement && at !== document.body && shows(at) && (frame?.contains(at) || at.closest('[aria-modal="true"]'))) return
+  // Where it is comes first: the control tapped on the page left behind is in
+  // neither, and asking whether it shows would lay out the new page early.
+  if (at instanceof HTMLElement && at !== document.body && (frame?.contains(at) || at.closest('[aria-modal="true"]')) && shows(at)) return
   if (start) moveFocus(start)
 }
