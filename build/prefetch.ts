@@ -9,20 +9,9 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
+import { resolvePagePath } from '../src/platform/path.ts'
 
 export const PREFETCH_ID = 'page-prefetch'
-
-/** A page address as the screens write it, resolved against the page that opens it. */
-function resolve(from: string, target: string): string {
-  const parts = target.startsWith('/') ? target.split('/') : [...from.split('/').slice(0, -1), ...target.split('/')]
-  const out: string[] = []
-  for (const p of parts) {
-    if (p === '' || p === '.') continue
-    if (p === '..') out.pop()
-    else out.push(p)
-  }
-  return out.join('/')
-}
 
 /**
  * The pages each page's screen (`src/pages/x.ts`) can open: every string in it
@@ -47,7 +36,7 @@ export function pageLinks(srcDir: string): Record<string, string[]> {
     const code = readFileSync(file, 'utf8').replace(/^\s*import .*$/gm, '')
     const found = new Set<string>()
     for (const m of code.matchAll(/['"`]([\w./-]+?)(?:\?[^'"`]*)?['"`]/g)) {
-      const target = resolve(page, m[1]!)
+      const target = resolvePagePath(page, m[1]!)
       if (target !== page && known.has(target)) found.add(target)
     }
     if (found.size) links[page] = [...found]
