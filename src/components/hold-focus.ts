@@ -112,7 +112,7 @@ function onKey(e: KeyboardEvent): void {
  */
 export function holdFocus(
   el: HTMLElement,
-  opts: { onEscape?: () => void; initial?: HTMLElement | null; keep?: readonly Element[] } = {},
+  opts: { onEscape?: () => void; initial?: HTMLElement | null; keep?: readonly Element[]; afterPaint?: boolean } = {},
 ): () => void {
   if (typeof document === 'undefined') return () => {}
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
@@ -123,16 +123,22 @@ export function holdFocus(
   holds.push(h)
   if (holds.length === 1) document.addEventListener('keydown', onKey, true)
   if (!el.hasAttribute('tabindex')) el.tabIndex = -1
+  let released = false
+  const take = () => {
+    if (released || h.asleep || holds[holds.length - 1] !== h || el.contains(document.activeElement)) return
+    moveFocus(opts.initial ?? focusables(el)[0] ?? el)
+  }
   if (!h.asleep) {
     shut(h)
-    const target = opts.initial ?? focusables(el)[0] ?? el
-    moveFocus(target)
+    // Taking the focus lays the page out; a dialog shown with the first
+    // screen leaves that to the frame, so the two are not one long task.
+    if (opts.afterPaint && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(take))
+    else take()
   }
   // The shell shows and hides a page through its style.
   const watcher = page && typeof MutationObserver !== 'undefined' ? new MutationObserver(() => setAsleep(h, pageHidden(page))) : null
   watcher?.observe(page!, { attributes: true, attributeFilter: ['style'] })
 
-  let released = false
   return () => {
     if (released) return
     released = true
@@ -159,10 +165,10 @@ type Releasing = HTMLElement & { __releaseFocus?: () => void; __onEscape?: () =>
  * dismiss the dialog).
  */
 export const vHoldFocus = {
-  mounted(el: HTMLElement, binding: { value?: (() => void) | undefined }) {
+  mounted(el: HTMLElement, binding: { value?: (() => void) | undefined; modifiers?: Record<string, boolean> }) {
     const r = el as Releasing
     r.__onEscape = binding.value
-    r.__releaseFocus = holdFocus(el, { onEscape: binding.value ? () => r.__onEscape?.() : undefined })
+    r.__releaseFocus = holdFocus(el, { onEscape: binding.value ? () => r.__onEscape?.() : undefined, afterPaint: binding.modifiers?.afterpaint })
   },
   updated(el: HTMLElement, binding: { value?: (() => void) | undefined }) {
     ;(el as Releasing).__onEscape = binding.value

@@ -107,3 +107,25 @@ describe('a dialog holds the focus', () => {
     expect(inert($('next'), document.querySelector('header')!)).toEqual([false, false])
   })
 })
+
+describe('a dialog shown with the first screen takes the focus after the frame', () => {
+  it.each([
+    ['left open', false, 'a'],
+    ['closed before the frame', true, 'opener'],
+  ])('%s', async (_name, closeEarly, focused) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    try {
+      const $ = page()
+      $('opener').focus()
+      const release = holdFocus($('sheet'), { afterPaint: true })
+      // The page behind is inert at once; only the focus waits.
+      expect(inert($('opener'))).toEqual([true])
+      expect(document.activeElement).toBe($('opener'))
+      if (closeEarly) release()
+      await vi.runAllTimersAsync()
+      expect(document.activeElement).toBe($(focused))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
