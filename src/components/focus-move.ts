@@ -9,6 +9,11 @@ if (typeof document !== 'undefined') {
   document.addEventListener('pointerdown', () => (keyboard = false), true)
 }
 
+/** Whether `el` is drawn: checkVisibility leaves out what is not shown (where the browser has it). */
+export function isShown(el: HTMLElement): boolean {
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true
+}
+
 /** Focuses `el` without scrolling; true when it took the focus. */
 export function moveFocus(el: HTMLElement): boolean {
   // `focusVisible` is not in TypeScript's DOM types yet.

@@ -4,7 +4,7 @@
 // newest one is live, and the one below comes back when it closes. A dialog
 // on a page that another page now covers lets the app go until its page is
 // shown again, so the page on top is never left inert.
-import { focusFallback, moveFocus } from './focus-move'
+import { focusFallback, isShown, moveFocus } from './focus-move'
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
@@ -51,10 +51,7 @@ function tabStop(e: HTMLElement, _i: number, all: HTMLElement[]): boolean {
 }
 
 function focusables(el: HTMLElement): HTMLElement[] {
-  // checkVisibility leaves out what is not shown (where the browser has it).
-  return Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE))
-    .filter((e) => (typeof e.checkVisibility === 'function' ? e.checkVisibility() : true))
-    .filter(tabStop)
+  return Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(isShown).filter(tabStop)
 }
 
 /** The page a dialog sits on, as the shell marks it; none outside the pages. */

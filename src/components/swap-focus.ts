@@ -7,6 +7,7 @@
 // (`aria-checked`, `aria-selected`, `aria-pressed` or `aria-current`), else
 // the first. Nothing moves when the focus went somewhere else meanwhile.
 import { nextTick } from 'vue'
+import { isShown } from './focus-move'
 
 type Marked = HTMLElement & { __swapGroup?: string }
 
@@ -29,14 +30,9 @@ function leave(el: Marked): void {
   if (set && set.size === 0) groups.delete(group)
 }
 
-function shown(el: HTMLElement): boolean {
-  // checkVisibility leaves out what is not shown (where the browser has it).
-  return el.isConnected && (typeof el.checkVisibility === 'function' ? el.checkVisibility() : true)
-}
-
 /** The stand-in of a control that left from `page` (the shell's page, if any). */
 function standIn(group: string, page: Element | null): HTMLElement | undefined {
-  const live = [...(groups.get(group) ?? [])].filter((e) => e.closest('[data-page]') === page && shown(e))
+  const live = [...(groups.get(group) ?? [])].filter((e) => e.closest('[data-page]') === page && e.isConnected && isShown(e))
   live.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1))
   return live.find((e) => e.matches(CHOSEN)) ?? live[0]
 }

@@ -4,7 +4,7 @@
 // its title). A page that put the focus somewhere itself as it opened (a
 // field it focuses, a dialog it shows at once) keeps it there.
 import type { TransitionKind } from '../../platform/stack'
-import { moveFocus } from '../../components/focus-move'
+import { isShown, moveFocus } from '../../components/focus-move'
 
 interface Place {
   frame?: HTMLElement
@@ -30,7 +30,7 @@ export function notePageFocus(page: object, e: FocusEvent): void {
   if (e.target instanceof HTMLElement) placeOf(page).last = e.target
 }
 
-const shows = (el: HTMLElement) => el.isConnected && !el.closest('[inert]') && (typeof el.checkVisibility === 'function' ? el.checkVisibility() : true)
+const shows = (el: HTMLElement) => el.isConnected && !el.closest('[inert]') && isShown(el)
 
 function usable(el: HTMLElement | undefined, frame: HTMLElement | undefined): el is HTMLElement {
   return el !== undefined && frame?.contains(el) === true && shows(el)
