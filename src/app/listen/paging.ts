@@ -23,8 +23,6 @@ export interface AudiobookPages {
   next(): boolean
   /** Empties the list and loads page 1 again. */
   restart(): void
-  /** A page is on its way. */
-  readonly busy: boolean
 }
 
 export function audiobookPages<D extends PagedFields>(
@@ -104,9 +102,6 @@ export function audiobookPages<D extends PagedFields>(
       data.page = 1
       data.total_count = firstTotal as D['total_count']
       void load()
-    },
-    get busy() {
-      return inFlight
     },
   }
 }
