@@ -37,9 +37,12 @@ export const vTap = {
     t.__tapKeys = onKey.bind(el)
     el.addEventListener('keydown', t.__tapKeys)
   },
+  // Runs at every update of the view around it: writes only what changed, as
+  // each write restyles what matches the attribute.
   updated(el: HTMLElement, binding: { value?: TapRole }) {
-    if (binding.value) el.dataset.tapRole = binding.value
-    el.setAttribute('role', roleOf(el, binding.value))
+    if (binding.value && el.dataset.tapRole !== binding.value) el.dataset.tapRole = binding.value
+    const role = roleOf(el, binding.value)
+    if (el.getAttribute('role') !== role) el.setAttribute('role', role)
   },
   beforeUnmount(el: HTMLElement) {
     const t = el as Tappable
