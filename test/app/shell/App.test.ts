@@ -108,6 +108,24 @@ describe('the focus as pages come and go', () => {
   })
 })
 
+describe('the tab bar', () => {
+  it('stays built under a page opened above the tabs, hidden, and shows the tab switched to', async () => {
+    const stack = await start()
+    const bar = document.querySelector<HTMLElement>('nav.tab-bar')!
+    const selected = () => [...bar.querySelectorAll<HTMLElement>('.tab.selected')].map((t) => t.dataset.tab)
+    expect([bar.style.display, selected()]).toEqual(['', ['pages/home/index']])
+    await stack.open('/pages/company/detail?id=1')
+    await settle()
+    expect([document.querySelector('nav.tab-bar'), bar.style.display]).toEqual([bar, 'none'])
+    await stack.back(1)
+    await settle()
+    expect([document.querySelector('nav.tab-bar'), bar.style.display, selected()]).toEqual([bar, '', ['pages/home/index']])
+    await stack.switchTab('/pages/mine/index')
+    await settle()
+    expect(selected()).toEqual(['pages/mine/index'])
+  })
+})
+
 describe('toasts', () => {
   it('are said through a status region that is there, empty, before the first one', async () => {
     await start()
