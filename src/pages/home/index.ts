@@ -11,7 +11,7 @@ import type { AppSettings } from '@/app/config'
 import { formSubId, readToken } from '@/app/account/gates'
 import type { PickerHandle } from '@/components/handles'
 import { latest, once } from '@/app/lifetime'
-import { listOf, recordOf } from '@/app/service'
+import { listOf, recordOf, refresh } from '@/app/service'
 import { buildUrl } from '@/platform/path'
 
 export const MAX_INSTITUTIONS = 6
@@ -121,20 +121,20 @@ export default defineScreen((ctx) => {
     if (!r.ok) return
     // A body that is no list leaves the grid as it was ("全部" stays in any case).
     const list = records<CourseCategory>(r.data)
-    if (list) data.class01 = list
+    if (list) refresh(data, 'class01', list)
   }
 
   async function selectHotActive() {
     const r = await ctx.call(catalogue.isHotActivity, { pageNum: 1, pagesize: 10 })
     if (!r.ok) return
     const list = records<Activity>(r.data)
-    if (list) data.hotActivelei = list.slice(0, MAX_ACTIVITIES)
+    if (list) refresh(data, 'hotActivelei', list.slice(0, MAX_ACTIVITIES))
   }
 
   async function selectSlide() {
     const r = await ctx.call(catalogue.queryContent)
     if (!r.ok) return
-    data.slide = records<Slide>(r.data) ?? []
+    refresh(data, 'slide', records<Slide>(r.data) ?? [])
   }
 
   async function updateOffer(settings: { androidVersion?: unknown }) {

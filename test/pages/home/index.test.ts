@@ -76,6 +76,22 @@ describe('showing the home', () => {
     expect(app.service.to(NEARBY)).toHaveLength(1)
   })
 
+  it('coming back leaves the blocks in place when their answers are unchanged, and takes a changed one', async () => {
+    const { app, s } = await openHome()
+    const before = [s.data.class01, s.data.hotActivelei, s.data.slide]
+    await app.core.stack.open('/pages/home/addetail')
+    await app.core.stack.back()
+    await app.advance(0)
+    expect([s.data.class01, s.data.hotActivelei, s.data.slide]).toEqual(before)
+    before.forEach((list, i) => expect([s.data.class01, s.data.hotActivelei, s.data.slide][i]).toBe(list))
+    app.service.on(SLIDES, { status: 200, data: [{ id: 3, pic: '/upload/b3.png' }] })
+    await app.core.stack.open('/pages/home/addetail')
+    await app.core.stack.back()
+    await app.advance(0)
+    expect(s.data.slide.map((x) => x.id)).toEqual([3])
+    expect(s.data.class01).toBe(before[0])
+  })
+
   it('reads the token on every show, so a later login is used', async () => {
     const { app, s } = await openHome()
     expect(s.data.token).toBe('')
