@@ -4,13 +4,12 @@
 // the outcome as the phone would.
 import { createLog, whenIdle } from '../log'
 import { createStorage, type Backing } from '../storage'
-import type { Platform, SystemInfo } from '../types'
+import type { Payment, Platform, SystemInfo } from '../types'
 import { createBrowserAudio } from './audio'
 import { askStandIn, askStandInChoice, browserDialogs } from './dialogs'
 import { browserHttp } from './http'
 import { positionStandIn, type StandInPlace } from './geocoder'
 import { chooseImage } from './images'
-import { browserPayment } from './payment'
 import { browserShare } from './share'
 
 const PREFIX = 'weimu:'
@@ -46,6 +45,28 @@ export interface BrowserPlatformHooks {
   onOrientation(o: 'portrait' | 'landscape'): void
 }
 
+/**
+ * The pay sheet's stand-in loads with the first payment: no first screen
+ * pays. Where it cannot load, the payment fails as a phone's would, with
+ * nothing paid. Notices go only to the service this app talks to.
+ */
+function lazyPayment(baseUrl: string): Payment {
+  let loaded: Promise<Payment> | undefined
+  return {
+    async pay(o) {
+      loaded ??= import('./payment').then((m) => m.browserPayment(baseUrl, askStandInChoice))
+      let sheet: Payment
+      try {
+        sheet = await loaded
+      } catch {
+        loaded = undefined
+        return { ok: false, cancelled: false, errMsg: 'requestPayment:fail' }
+      }
+      return sheet.pay(o)
+    },
+  }
+}
+
 export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: BrowserPlatformHooks): Platform {
   let formSeq = 0
   const systemInfo = (): SystemInfo => {
@@ -58,8 +79,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
     storage: createStorage(localBacking()),
     http: browserHttp,
     images: { chooseImage },
-    // Notices go only to the service this app talks to.
-    payment: browserPayment(options.baseUrl || location.origin, askStandInChoice),
+    payment: lazyPayment(options.baseUrl || location.origin),
     share: browserShare(askStandIn),
     wechat: {
       async login() {
