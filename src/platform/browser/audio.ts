@@ -27,11 +27,13 @@ export function createBrowserAudio(): BackgroundAudio {
   let handlers: { ended?: () => void; time?: () => void; play?: () => void; pause?: () => void; error?: (m: string) => void } = {}
   // An event is listened to once a handler wants it: the element reports its
   // time four times a second, and each listener is a call into the page.
-  const listening = new Set<string>()
-  const listen = (type: 'ended' | 'timeupdate' | 'play' | 'pause', call: () => void) => {
-    if (listening.has(type)) return
-    listening.add(type)
-    el.addEventListener(type, call)
+  const EVENTS = { ended: 'ended', time: 'timeupdate', play: 'play', pause: 'pause' } as const
+  const listening = new Set<keyof typeof EVENTS>()
+  const handler = (key: keyof typeof EVENTS) => (h: () => void) => {
+    handlers = { ...handlers, [key]: h }
+    if (listening.has(key)) return
+    listening.add(key)
+    el.addEventListener(EVENTS[key], () => handlers[key]?.())
   }
   // A failed load fires the element's error and also rejects the play() that
   // waited for it: one report. A play() on a source that already failed
@@ -105,22 +107,10 @@ export function createBrowserAudio(): BackgroundAudio {
     seek(s) {
       el.currentTime = s
     },
-    onEnded(h) {
-      handlers = { ...handlers, ended: h }
-      listen('ended', () => handlers.ended?.())
-    },
-    onTimeUpdate(h) {
-      handlers = { ...handlers, time: h }
-      listen('timeupdate', () => handlers.time?.())
-    },
-    onPlay(h) {
-      handlers = { ...handlers, play: h }
-      listen('play', () => handlers.play?.())
-    },
-    onPause(h) {
-      handlers = { ...handlers, pause: h }
-      listen('pause', () => handlers.pause?.())
-    },
+    onEnded: handler('ended'),
+    onTimeUpdate: handler('time'),
+    onPlay: handler('play'),
+    onPause: handler('pause'),
     onError: (h) => void (handlers = { ...handlers, error: h }),
   }
 }
