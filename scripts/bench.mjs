@@ -14,7 +14,7 @@
 //    below, started by the opening) are measured apart and taken off, each
 //    for no more than its specified length.
 //
-//   npm run bench [-- --runs 5] [-- --openings 20] [-- --pages course/detail,listen/detail/detail] [-- --no-start]
+//   npm run bench [-- --runs 5] [-- --openings 20] [-- --pages course/detail,listen/detail/detail] [-- --no-start] [-- --no-playback]
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
@@ -452,4 +452,4 @@ async function main() {
 }
 
 await main()
-await benchPlayback()
+if (!process.argv.includes('--no-playback')) await benchPlayback()

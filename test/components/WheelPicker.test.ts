@@ -101,6 +101,18 @@ describe('WheelPicker date mode', () => {
     w.unmount()
   })
 
+  test('the wheels are built at the first opening and kept after it', async () => {
+    const w = picker({ mode: 'date', startYear: '2000', endYear: '2010' })
+    await w.vm.$nextTick()
+    expect(w.findAll('[data-test="wheel-row"]')).toHaveLength(0)
+    await open(w)
+    expect(rows(w, 0)).toHaveLength(11)
+    await w.find('[data-test="picker-cancel"]').trigger('click')
+    await w.vm.$nextTick()
+    expect(rows(w, 0)).toHaveLength(11)
+    w.unmount()
+  })
+
   test('step spaces the years', async () => {
     const w = picker({ mode: 'date', startYear: '2000', endYear: '2010', step: '5' })
     await open(w)
