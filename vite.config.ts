@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { pageLinks, prefetchPages } from './build/prefetch.ts'
+import { inlineIconPlugin } from './build/inline-icon.ts'
 import { settingsFromEnv } from './build/settings.mjs'
 
 export default defineConfig({
@@ -22,6 +23,7 @@ export default defineConfig({
       ],
       pageLinks(fileURLToPath(new URL('./src', import.meta.url))),
     ),
+    inlineIconPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // No screen uses the options API: its support stays out of the entry.
