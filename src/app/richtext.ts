@@ -38,11 +38,21 @@ let createPurifier: typeof import('dompurify').default | undefined
 let loading: Promise<void> | undefined
 const HTTP_ADDRESS = /^\s*https?:\/\//i
 
-/** Loads the sanitiser once; `sanitizeHtml` shows nothing until it has. */
+/**
+ * Loads the sanitiser once and readies it; `sanitizeHtml` shows nothing until
+ * it has. A load that failed is tried again at the next call.
+ */
 export function loadSanitizer(): Promise<void> {
-  loading ??= import('dompurify').then((m) => {
-    createPurifier = m.default
-  })
+  loading ??= import('dompurify').then(
+    (m) => {
+      createPurifier = m.default
+      getPurifier()
+    },
+    (err: unknown) => {
+      loading = undefined
+      throw err
+    },
+  )
   return loading
 }
 
@@ -72,6 +82,14 @@ function getPurifier(): DOMPurify | null {
     }
     // A picture the text does not describe is decoration to a screen reader.
     if (el.tagName === 'IMG' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
+  })
+  // Settings given once: passed at every call, they would be parsed again each time.
+  p.setConfig({
+    USE_PROFILES: { html: true },
+    ADD_ATTR: ['target'],
+    FORBID_TAGS,
+    FORBID_ATTR,
+    ALLOW_DATA_ATTR: false,
   })
   purifier = p
   return p
@@ -104,11 +122,5 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!createPurifier) return ''
   const p = getPurifier()
   if (!p) return escapeHtml(String(html))
-  return p.sanitize(String(html), {
-    USE_PROFILES: { html: true },
-    ADD_ATTR: ['target'],
-    FORBID_TAGS,
-    FORBID_ATTR,
-    ALLOW_DATA_ATTR: false,
-  }) as string
+  return p.sanitize(String(html)) as string
 }
