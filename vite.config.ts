@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
-import { pageLinks, prefetchPages } from './build/prefetch.ts'
+import { pageLinks, pagePictures, prefetchPages } from './build/prefetch.ts'
 import { inlineIconPlugin } from './build/inline-icon.ts'
 import { settingsFromEnv } from './build/settings.mjs'
 
@@ -22,6 +22,7 @@ export default defineConfig({
         'pages/listen/index',
       ],
       pageLinks(fileURLToPath(new URL('./src', import.meta.url))),
+      pagePictures(fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./public', import.meta.url))),
     ),
     inlineIconPlugin(),
   ],

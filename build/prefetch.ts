@@ -5,7 +5,8 @@
 // opening waits for no download and the start shares its bandwidth with none.
 // `data-pages` lists the pages, for the app to run their modules later on;
 // `data-links` names, for each page, the pages its screen opens, so that the
-// app can ready those while the page is shown.
+// app can ready those while the page is shown; `data-pictures` the pictures
+// each page shows, which come along when it is readied.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
@@ -13,21 +14,31 @@ import { resolvePagePath } from '../src/platform/path.ts'
 
 export const PREFETCH_ID = 'page-prefetch'
 
+const PICTURE = /[\w./-]+\.(?:png|jpe?g|gif|webp|svg)\b/g
+const PICTURE_FOLDER = '/static/images/'
+
+/** Every file under `dir` (relative to `root`) whose name passes `keep`. */
+function filesUnder(root: string, dir: string, keep: (name: string) => boolean): string[] {
+  const out: string[] = []
+  const walk = (d: string) => {
+    if (!existsSync(d)) return
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name)
+      if (e.isDirectory()) walk(p)
+      else if (keep(e.name)) out.push(path.relative(root, p).split(path.sep).join('/'))
+    }
+  }
+  walk(path.join(root, dir))
+  return out
+}
+
 /**
  * The pages each page's screen (`src/pages/x.ts`) can open: every string in it
  * that names another page, as written or relative to the page. A string that
  * only looks like an address costs one early load, nothing more.
  */
 export function pageLinks(srcDir: string): Record<string, string[]> {
-  const pages: string[] = []
-  const walk = (dir: string) => {
-    for (const e of readdirSync(dir, { withFileTypes: true })) {
-      const p = path.join(dir, e.name)
-      if (e.isDirectory()) walk(p)
-      else if (e.name.endsWith('.vue')) pages.push(path.relative(srcDir, p).split(path.sep).join('/').replace(/\.vue$/, ''))
-    }
-  }
-  walk(path.join(srcDir, 'pages'))
+  const pages = filesUnder(srcDir, 'pages', (n) => n.endsWith('.vue')).map((f) => f.replace(/\.vue$/, ''))
   const known = new Set(pages)
   const links: Record<string, string[]> = {}
   for (const page of pages) {
@@ -44,7 +55,39 @@ export function pageLinks(srcDir: string): Record<string, string[]> {
   return links
 }
 
-export function prefetchPages(pages: readonly string[], pageLinks: Record<string, string[]> = {}): Plugin {
+/**
+ * The app's own pictures each page shows: the strings in its view and screen
+ * (`src/pages/x.vue`, `.ts`) that name a file of `publicDir`, as written or
+ * under /static/images/. Under '' those named by the shared controls and the
+ * app's rules, which many pages show. So that a page readied ahead of its
+ * opening can bring its pictures along; a string that only looks like one
+ * costs one early load.
+ */
+export function pagePictures(srcDir: string, publicDir: string): Record<string, string[]> {
+  const picturesIn = (files: string[]): string[] => {
+    const found = new Set<string>()
+    for (const f of files) {
+      const p = path.join(srcDir, f)
+      if (!existsSync(p)) continue
+      for (const [m] of readFileSync(p, 'utf8').matchAll(PICTURE)) {
+        const url = m.startsWith('/') ? m : PICTURE_FOLDER + m
+        if (existsSync(path.join(publicDir, url))) found.add(url)
+      }
+    }
+    return [...found]
+  }
+  const out: Record<string, string[]> = {}
+  const shared = picturesIn(filesUnder(srcDir, 'components', (n) => /\.(vue|ts)$/.test(n)).concat(filesUnder(srcDir, 'app', (n) => /\.(vue|ts)$/.test(n))))
+  if (shared.length) out[''] = shared
+  for (const view of filesUnder(srcDir, 'pages', (n) => n.endsWith('.vue'))) {
+    const page = view.replace(/\.vue$/, '')
+    const found = picturesIn([view, page + '.ts'])
+    if (found.length) out[page] = found
+  }
+  return out
+}
+
+export function prefetchPages(pages: readonly string[], pageLinks: Record<string, string[]> = {}, pictures: Record<string, string[]> = {}): Plugin {
   return {
     name: 'prefetch-pages',
     apply: 'build',
@@ -75,6 +118,9 @@ export function prefetchPages(pages: readonly string[], pageLinks: Record<string
         }))
         const attrs: Record<string, string> = { id: PREFETCH_ID, 'data-pages': pages.join(' ') }
         if (Object.keys(pageLinks).length) attrs['data-links'] = JSON.stringify(pageLinks)
+        // Written short: the app puts back the folder nearly all of them are in.
+        const short = Object.fromEntries(Object.entries(pictures).map(([page, urls]) => [page, urls.map((u) => (u.startsWith(PICTURE_FOLDER) ? u.slice(PICTURE_FOLDER.length) : u))]))
+        if (Object.keys(pictures).length) attrs['data-pictures'] = JSON.stringify(short)
         return [{ tag: 'template', attrs, children: links, injectTo: 'body' as const }]
       },
     },

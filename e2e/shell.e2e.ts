@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
-import { shown, startSession, type Session } from './harness'
+import { declineLocation, shown, startSession, type Session } from './harness'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 let s: Session | undefined
@@ -162,5 +162,24 @@ describe('window settings', () => {
     await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/listen/booklist')
     await expect.poll(() => loaded('pages/listen/detail/detail'), { timeout: 15000 }).toBe(true)
     expect(await loaded('pages/listen/detail/listendetail')).toBe(false)
+  })
+
+  it('brings the pictures of a readied page along, so that its first opening loads none', async () => {
+    s = await startSession()
+    const { page } = s
+    const pictures = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/static\/.*\.png$/.test(e.name)).map((e) => new URL(e.name).pathname))
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
+    await declineLocation(page)
+    // The "我的" tab is a tap away from the home tab; its row icons come with its code.
+    await expect.poll(async () => (await pictures()).includes('/static/images/vqm_my_huodong.png'), { timeout: 15000 }).toBe(true)
+    await page.waitForLoadState('networkidle')
+    const before = (await pictures()).length
+    await page.locator('.tab', { hasText: '我的' }).click()
+    await page.locator('section.page-frame:visible[data-page="pages/mine/index"]').waitFor()
+    await page.waitForLoadState('networkidle')
+    // Other readied pages may still be bringing theirs meanwhile.
+    const own = await shown(page).locator('img[src^="/static/"]').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+    expect(own).toContain('/static/images/vqm_my_huodong.png')
+    expect((await pictures()).slice(before).filter((p) => own.includes(p))).toEqual([])
   })
 })

@@ -74,24 +74,47 @@ function whenQuiet(fn: () => void): void {
  * page. From then on, each page shown readies the pages it opens likewise.
  */
 let links: Record<string, string[]> | undefined
+let pictures: Record<string, string[]> = {}
 const readied = new Set<string>()
 let started = false
 function prefetchPages(): void {
   const held = document.getElementById('page-prefetch')
   if (!(held instanceof HTMLTemplateElement)) return
   const pages = held.dataset.pages?.split(' ') ?? []
-  try {
-    links = JSON.parse(held.dataset.links ?? '{}') as Record<string, string[]>
-  } catch {
-    links = {}
-  }
+  links = jsonOf(held.dataset.links)
+  pictures = jsonOf(held.dataset.pictures)
   // Not at once: a first page whose content comes after a fixed wait would
   // share its bandwidth with them.
   setTimeout(() => {
     document.head.append(held.content)
     started = true
+    bringPictures('')
     ready([...(links?.[core.stack.top?.path ?? ''] ?? []), ...pages])
   }, WARM_AFTER_MS)
+}
+
+function jsonOf(text: string | undefined): Record<string, string[]> {
+  try {
+    return JSON.parse(text ?? '{}') as Record<string, string[]>
+  } catch {
+    return {}
+  }
+}
+
+// A readied page's pictures are loaded too and held here, so that its first
+// opening finds them in the page's memory instead of loading each one while
+// it builds.
+const held: HTMLImageElement[] = []
+const brought = new Set<string>()
+function bringPictures(page: string): void {
+  for (const name of pictures[page] ?? []) {
+    const url = name.startsWith('/') ? name : '/static/images/' + name
+    if (brought.has(url)) continue
+    brought.add(url)
+    const img = new Image()
+    img.src = url
+    held.push(img)
+  }
 }
 
 const WARM_AFTER_MS = 3000
@@ -114,6 +137,7 @@ function next(): void {
   if (page === undefined) return
   whenQuiet(() =>
     void (views[`./${page}.vue`]?.() ?? Promise.resolve())
+      .then(() => bringPictures(page))
       .catch(() => readied.delete(page))
       .finally(() => {
         queue.shift()

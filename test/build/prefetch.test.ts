@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { pageLinks, prefetchPages } from '../../build/prefetch'
+import { pageLinks, pagePictures, prefetchPages } from '../../build/prefetch'
 
 type Tag = { tag: string; attrs: Record<string, string>; children: { attrs: Record<string, string> }[] }
 
@@ -30,6 +30,9 @@ describe('the prefetches of the pages a tap away', () => {
     const handler = (plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => Tag[] }).handler
     const [template] = handler('', { bundle })
     expect(template!.attrs).toEqual({ id: 'page-prefetch', 'data-pages': 'pages/course/detail pages/no/such' })
+    const withPictures = prefetchPages(['pages/course/detail'], {}, { 'pages/course/detail': ['/static/images/a.png', '/static/icon/b.png'] })
+    const [t2] = (withPictures.transformIndexHtml as { handler: (html: string, ctx: unknown) => Tag[] }).handler('', { bundle })
+    expect(JSON.parse(t2!.attrs['data-pictures']!)).toEqual({ 'pages/course/detail': ['a.png', '/static/icon/b.png'] })
     expect(template!.children.map((l) => [l.attrs.href, l.attrs.as])).toEqual([
       ['/assets/detail.js', 'script'],
       ['/assets/detail.css', 'style'],
@@ -61,6 +64,27 @@ describe('the pages each screen opens', () => {
     expect(pageLinks(src)).toEqual({
       'pages/home/index': ['pages/course/courseList', 'pages/home/addetail', 'pages/course/detail'],
       'pages/home/addetail': ['pages/home/index'],
+    })
+  })
+})
+
+describe('the pictures each page shows', () => {
+  it('are the strings of its view and screen that name a public file, as written or under /static/images/', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'pictures-'))
+    const src = path.join(root, 'src')
+    const pub = path.join(root, 'public')
+    const file = (p: string, text = '') => {
+      mkdirSync(path.dirname(p), { recursive: true })
+      writeFileSync(p, text)
+    }
+    for (const f of ['static/images/a.png', 'static/images/icon/b.png', 'static/images/c.png', 'static/icon/d.png', 'static/images/shared.png']) file(path.join(pub, f))
+    file(path.join(src, 'pages/mine/index.vue'), `<img src="/static/images/a.png"><img :src="'/static/images/' + icon">`)
+    file(path.join(src, 'pages/mine/index.ts'), "const ROWS = [{ icon: 'icon/b.png' }, { icon: 'c.png' }, { icon: 'gone.png' }]; const D = '/static/icon/d.png'")
+    file(path.join(src, 'pages/mine/set.vue'), '<div />')
+    file(path.join(src, 'components/Empty.vue'), '<img src="/static/images/shared.png">')
+    expect(pagePictures(src, pub)).toEqual({
+      '': ['/static/images/shared.png'],
+      'pages/mine/index': ['/static/images/a.png', '/static/images/icon/b.png', '/static/images/c.png', '/static/icon/d.png'],
     })
   })
 })
