@@ -104,7 +104,7 @@ function jsonOf(text: string | undefined): Record<string, string[]> {
 // A readied page's pictures are loaded too and held here, so that its first
 // opening finds them in the page's memory instead of loading each one while
 // it builds.
-const held: HTMLImageElement[] = []
+const heldPictures: HTMLImageElement[] = []
 const brought = new Set<string>()
 function bringPictures(page: string): void {
   for (const name of pictures[page] ?? []) {
@@ -113,7 +113,7 @@ function bringPictures(page: string): void {
     brought.add(url)
     const img = new Image()
     img.src = url
-    held.push(img)
+    heldPictures.push(img)
   }
 }
 
