@@ -5,6 +5,7 @@
 // (`loadSanitizer`), so it is in neither the shell's first load nor the
 // code a screen needs before its first paint.
 import type { DOMPurify } from 'dompurify'
+import { loadOnce } from '../platform/load-once'
 
 const IMG_STYLE = 'max-width:100%;height:auto'
 const TEACHER_IMG_STYLE = 'max-width:100%;height:auto;display:block'
@@ -35,26 +36,18 @@ export function styleTeacherIntroImages(html: string | null | undefined): string
 
 let purifier: DOMPurify | null = null
 let createPurifier: typeof import('dompurify').default | undefined
-let loading: Promise<void> | undefined
 const HTTP_ADDRESS = /^\s*https?:\/\//i
 
 /**
  * Loads the sanitiser once and readies it; `sanitizeHtml` shows nothing until
  * it has. A load that failed is tried again at the next call.
  */
-export function loadSanitizer(): Promise<void> {
-  loading ??= import('dompurify').then(
-    (m) => {
-      createPurifier = m.default
-      getPurifier()
-    },
-    (err: unknown) => {
-      loading = undefined
-      throw err
-    },
-  )
-  return loading
-}
+export const loadSanitizer: () => Promise<void> = loadOnce(() =>
+  import('dompurify').then((m) => {
+    createPurifier = m.default
+    getPurifier()
+  }),
+)
 
 export function sanitizerLoaded(): boolean {
   return createPurifier !== undefined

@@ -3,6 +3,7 @@
 // a stand-in says what it is, lets the person confirm or cancel, and reports
 // the outcome as the phone would.
 import { createLog, whenIdle } from '../log'
+import { loadOnce } from '../load-once'
 import { createStorage, type Backing } from '../storage'
 import type { Payment, Platform, SystemInfo } from '../types'
 import { createBrowserAudio } from './audio'
@@ -51,15 +52,13 @@ export interface BrowserPlatformHooks {
  * nothing paid. Notices go only to the service this app talks to.
  */
 function lazyPayment(baseUrl: string): Payment {
-  let loaded: Promise<Payment> | undefined
+  const load = loadOnce(() => import('./payment').then((m) => m.browserPayment(baseUrl, askStandInChoice)))
   return {
     async pay(o) {
-      loaded ??= import('./payment').then((m) => m.browserPayment(baseUrl, askStandInChoice))
       let sheet: Payment
       try {
-        sheet = await loaded
+        sheet = await load()
       } catch {
-        loaded = undefined
         return { ok: false, cancelled: false, errMsg: 'requestPayment:fail' }
       }
       return sheet.pay(o)
