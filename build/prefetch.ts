@@ -118,9 +118,7 @@ export function prefetchPages(pages: readonly string[], pageLinks: Record<string
         }))
         const attrs: Record<string, string> = { id: PREFETCH_ID, 'data-pages': pages.join(' ') }
         if (Object.keys(pageLinks).length) attrs['data-links'] = JSON.stringify(pageLinks)
-        // Written short: the app puts back the folder nearly all of them are in.
-        const short = Object.fromEntries(Object.entries(pictures).map(([page, urls]) => [page, urls.map((u) => (u.startsWith(PICTURE_FOLDER) ? u.slice(PICTURE_FOLDER.length) : u))]))
-        if (Object.keys(pictures).length) attrs['data-pictures'] = JSON.stringify(short)
+        if (Object.keys(pictures).length) attrs['data-pictures'] = JSON.stringify(pictures)
         return [{ tag: 'template', attrs, children: links, injectTo: 'body' as const }]
       },
     },

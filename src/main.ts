@@ -73,7 +73,7 @@ function whenQuiet(fn: () => void): void {
  * are run, one per idle moment, so that a first opening only builds the
  * page. From then on, each page shown readies the pages it opens likewise.
  */
-let links: Record<string, string[]> | undefined
+let links: Record<string, string[]> = {}
 let pictures: Record<string, string[]> = {}
 const readied = new Set<string>()
 let started = false
@@ -89,7 +89,7 @@ function prefetchPages(): void {
     document.head.append(held.content)
     started = true
     bringPictures('')
-    ready([...(links?.[core.stack.top?.path ?? ''] ?? []), ...pages])
+    ready([...(links[core.stack.top?.path ?? ''] ?? []), ...pages])
   }, WARM_AFTER_MS)
 }
 
@@ -107,8 +107,7 @@ function jsonOf(text: string | undefined): Record<string, string[]> {
 const heldPictures: HTMLImageElement[] = []
 const brought = new Set<string>()
 function bringPictures(page: string): void {
-  for (const name of pictures[page] ?? []) {
-    const url = name.startsWith('/') ? name : '/static/images/' + name
+  for (const url of pictures[page] ?? []) {
     if (brought.has(url)) continue
     brought.add(url)
     const img = new Image()
@@ -119,7 +118,7 @@ function bringPictures(page: string): void {
 
 const WARM_AFTER_MS = 3000
 function readyLinksOf(path: string | undefined): void {
-  if (started && path) ready(links?.[path] ?? [])
+  if (started && path) ready(links[path] ?? [])
 }
 
 const queue: string[] = []

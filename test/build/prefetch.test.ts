@@ -32,7 +32,7 @@ describe('the prefetches of the pages a tap away', () => {
     expect(template!.attrs).toEqual({ id: 'page-prefetch', 'data-pages': 'pages/course/detail pages/no/such' })
     const withPictures = prefetchPages(['pages/course/detail'], {}, { 'pages/course/detail': ['/static/images/a.png', '/static/icon/b.png'] })
     const [t2] = (withPictures.transformIndexHtml as { handler: (html: string, ctx: unknown) => Tag[] }).handler('', { bundle })
-    expect(JSON.parse(t2!.attrs['data-pictures']!)).toEqual({ 'pages/course/detail': ['a.png', '/static/icon/b.png'] })
+    expect(JSON.parse(t2!.attrs['data-pictures']!)).toEqual({ 'pages/course/detail': ['/static/images/a.png', '/static/icon/b.png'] })
     expect(template!.children.map((l) => [l.attrs.href, l.attrs.as])).toEqual([
       ['/assets/detail.js', 'script'],
       ['/assets/detail.css', 'style'],
