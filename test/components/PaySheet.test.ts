@@ -15,7 +15,7 @@ test('opens through its handle; the way row, each way and the pay button report 
     attachTo: document.body,
   })
   const sheet = w.vm as unknown as { open(): void }
-  expect(w.find('[data-test="pay-sheet"]').isVisible()).toBe(false)
+  expect(w.find('[data-test="pay-sheet"]').exists()).toBe(false)
   sheet.open()
   await w.vm.$nextTick()
   expect(w.find('[data-test="pay-sheet"]').isVisible()).toBe(true)

@@ -8,6 +8,8 @@ test('opens through its handle; a tap on the dim area closes it, a tap in the pa
   const layer = w.vm as unknown as { open(): void; close(): void }
   const panel = () => w.find('[data-test="popup-panel"]')
   expect(panel().isVisible()).toBe(false)
+  // Nothing of the content is built before the first opening.
+  expect(w.find('.inside').exists()).toBe(false)
   layer.open()
   await w.vm.$nextTick()
   expect(panel().isVisible()).toBe(true)
@@ -16,6 +18,9 @@ test('opens through its handle; a tap on the dim area closes it, a tap in the pa
   expect(panel().isVisible()).toBe(true)
   await w.find('[data-test="popup-mask"]').trigger('click')
   expect(w.emitted('change')).toEqual([[{ show: true }], [{ show: false }]])
+  // Once built, the content stays for the next opening.
+  await w.vm.$nextTick()
+  expect(w.find('.inside').exists()).toBe(true)
   layer.close() // already closed: no second report
   expect(w.emitted('change')).toHaveLength(2)
   w.unmount()

@@ -35,6 +35,7 @@ describe('course list view', () => {
     [3, 'jieshu', { isstarting: 0, isjjstart: 0, iswangcheng: 1 }],
   ] as const)('status option %i reaches %s and alone shows as chosen', async (index, method, flags) => {
     const { app, w, s } = await open()
+    await w.find('[data-test="filter"]').trigger('click')
     const options = () => w.findAll('[data-test="status"]')
     await options()[index]!.trigger('click')
     expect(s[method]).toHaveBeenCalledTimes(1)

@@ -42,12 +42,13 @@ describe('order confirmation view', () => {
   it('a new order: the buyer, the course, the placeholder picture and the total; the bar opens the chapter popup whose form submits with a form id', async () => {
     const { app, v } = await show(PAGE)
     const text = v.text()
-    for (const t of ['演示用户', '13800138000', '上课时间：每周六', '上课地点：文三路', '星火', '进行中', '乐高', '共1节，合计：19.9元', '1、第1讲', '￥19.9']) expect(text).toContain(t)
+    for (const t of ['演示用户', '13800138000', '上课时间：每周六', '上课地点：文三路', '星火', '进行中', '乐高', '共1节，合计：19.9元']) expect(text).toContain(t)
     expect(v.find('.cover').attributes('src')).toBe('/static/images/noPicture.png')
     const popups = v.findAll('[data-test="popup-panel"]')
     await v.find('[data-test="bar-submit"]').trigger('click')
     await nextTick()
     expect(popups[0].isVisible()).toBe(true)
+    for (const t of ['1、第1讲', '￥19.9']) expect(popups[0].text()).toContain(t)
     // The list scrolls within its height: it must take the focus, or a keyboard cannot scroll a long order.
     const list = v.find('[data-test="chapter-list"]')
     expect(list.attributes('tabindex')).toBe('0')
@@ -59,6 +60,8 @@ describe('order confirmation view', () => {
 
   it('the pay sheet: the amount, the course name, the way row and list heading, and each control reaches its method', async () => {
     const { app, v, s } = await show(PAGE)
+    await v.find('[data-test="bar-submit"]').trigger('click')
+    await nextTick()
     await v.find('[data-test="chapter-popup"] form').trigger('submit')
     await app.advance(500)
     await nextTick()
@@ -103,10 +106,11 @@ describe('order confirmation view', () => {
     w = mount(View, { global: { provide: { [SCREEN_KEY as symbol]: app.screen<typeof screenOf>() } } })
     await nextTick()
     const lines = () => w!.findAll('[data-test="total"]').map((t) => t.element.textContent)
-    expect(lines()).toEqual(['\u00a0', '\u00a0', '\u00a0'])
+    // The chapter popup, never opened here, holds no line of its own.
+    expect(lines()).toEqual(['\u00a0', '\u00a0'])
     expect(w.text()).not.toContain('共0节')
     await app.advance(1100)
     await nextTick()
-    expect(lines()).toEqual(['共2节，合计：290元', '共2节，合计：290元', '共2节，合计：290元'])
+    expect(lines()).toEqual(['共2节，合计：290元', '共2节，合计：290元'])
   })
 })
