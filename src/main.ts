@@ -12,6 +12,7 @@ import EmptyPage from './app/shell/EmptyPage.vue'
 import { shellState } from './app/shell/state'
 import { createBrowserPlatform } from './platform/browser'
 import { syncHistory } from './platform/browser/history'
+import { inIdleSteps, whenQuiet } from './platform/browser/idle'
 
 declare global {
   interface Window {
@@ -60,13 +61,6 @@ void history.start((p) => findPage(p) !== undefined, ENTRY_PAGE).then(async () =
   whenQuiet(prefetchPages)
 })
 
-/** Once the page has loaded and the browser is idle. */
-function whenQuiet(fn: () => void): void {
-  const idle = () => (window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200)))(fn, { timeout: 5000 })
-  if (document.readyState === 'complete') idle()
-  else addEventListener('load', idle, { once: true })
-}
-
 /**
  * The pages a tap away from the tabs: a while after the start, the build's
  * prefetches of their code (see build/prefetch.ts) go in and their modules
@@ -84,10 +78,11 @@ function prefetchPages(): void {
   links = jsonOf(held.dataset.links)
   pictures = jsonOf(held.dataset.pictures)
   // Not at once: a first page whose content comes after a fixed wait would
-  // share its bandwidth with them.
+  // share its bandwidth with them. Each prefetch and picture starts a load,
+  // which costs the page a moment: they go in a few at a time.
   setTimeout(() => {
-    document.head.append(held.content)
     started = true
+    inIdleSteps([...held.content.children], (link) => document.head.append(link))
     bringPictures('')
     ready([...(links[core.stack.top?.path ?? ''] ?? []), ...pages])
   }, WARM_AFTER_MS)
@@ -107,13 +102,13 @@ function jsonOf(text: string | undefined): Record<string, string[]> {
 const heldPictures: HTMLImageElement[] = []
 const brought = new Set<string>()
 function bringPictures(page: string): void {
-  for (const url of pictures[page] ?? []) {
-    if (brought.has(url)) continue
-    brought.add(url)
+  const urls = (pictures[page] ?? []).filter((url) => !brought.has(url))
+  for (const url of urls) brought.add(url)
+  inIdleSteps(urls, (url) => {
     const img = new Image()
     img.src = url
     heldPictures.push(img)
-  }
+  })
 }
 
 const WARM_AFTER_MS = 3000
