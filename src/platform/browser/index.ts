@@ -68,11 +68,19 @@ function lazyPayment(baseUrl: string): Payment {
 
 export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: BrowserPlatformHooks): Platform {
   let formSeq = 0
-  const systemInfo = (): SystemInfo => {
-    // The window a page gets: the app frame's page area, under the navigation bar and above the tab bar.
-    const frame = document.querySelector('#app main.pages') ?? document.getElementById('app')
-    return { platform: platformName(options), windowWidth: frame?.clientWidth ?? innerWidth, windowHeight: frame?.clientHeight ?? innerHeight }
-  }
+  // The window a page gets: the app frame's page area, under the navigation
+  // bar and above the tab bar. Its size is measured only when it is read: a
+  // measure lays the page out at once, and most callers want the platform.
+  const frame = () => document.querySelector('#app main.pages') ?? document.getElementById('app')
+  const systemInfo = (): SystemInfo => ({
+    platform: platformName(options),
+    get windowWidth() {
+      return frame()?.clientWidth ?? innerWidth
+    },
+    get windowHeight() {
+      return frame()?.clientHeight ?? innerHeight
+    },
+  })
   return {
     dialogs: browserDialogs,
     storage: createStorage(localBacking()),
@@ -94,7 +102,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
     backgroundAudio: createBrowserAudio(),
     device: {
       systemInfo,
-      getSystemInfo: () => new Promise((resolve) => setTimeout(() => resolve(systemInfo()), 0)),
+      // The asynchronous answer is the size as it was when it came.
+      getSystemInfo: () => new Promise((resolve) => setTimeout(() => resolve({ ...systemInfo() }), 0)),
       makePhoneCall(phoneNumber) {
         const a = document.createElement('a')
         a.href = 'tel:' + encodeURIComponent(phoneNumber)
