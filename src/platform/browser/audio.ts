@@ -2,8 +2,11 @@ import type { BackgroundAudio } from '../types'
 
 /** The one background player, over an audio element that outlives every page. */
 export function createBrowserAudio(): BackgroundAudio {
-  const el = new Audio()
-  el.preload = 'auto'
+  // The element is made when a track is first given or played: the first
+  // media element of a page sets up the browser's media machinery, which a
+  // start that plays nothing need not wait for.
+  let made: HTMLAudioElement | undefined
+  const el = (): HTMLAudioElement => made ?? make()
   let meta = { title: '', singer: '', coverImgUrl: '' }
   // A track sets its title, artist and cover one after another: the phone's
   // controls get them once.
@@ -29,21 +32,28 @@ export function createBrowserAudio(): BackgroundAudio {
   // time four times a second, and each listener is a call into the page.
   const EVENTS = { ended: 'ended', time: 'timeupdate', play: 'play', pause: 'pause' } as const
   const listening = new Set<keyof typeof EVENTS>()
+  const listen = (a: HTMLAudioElement, key: keyof typeof EVENTS) => a.addEventListener(EVENTS[key], () => handlers[key]?.())
   const handler = (key: keyof typeof EVENTS) => (h: () => void) => {
     handlers = { ...handlers, [key]: h }
     if (listening.has(key)) return
     listening.add(key)
-    el.addEventListener(EVENTS[key], () => handlers[key]?.())
+    if (made) listen(made, key)
   }
   // A failed load fires the element's error and also rejects the play() that
   // waited for it: one report. A play() on a source that already failed
   // rejects alone, and that is reported too; a play() cut short by a new
   // source or a pause is no error.
   let reported = false
-  el.addEventListener('error', () => {
-    reported = true
-    handlers.error?.(el.error?.message || `media error ${el.error?.code ?? ''}`.trim())
-  })
+  function make(): HTMLAudioElement {
+    const a = (made = new Audio())
+    a.preload = 'auto'
+    for (const key of listening) listen(a, key)
+    a.addEventListener('error', () => {
+      reported = true
+      handlers.error?.(a.error?.message || `media error ${a.error?.code ?? ''}`.trim())
+    })
+    return a
+  }
   return {
     get title() {
       return meta.title
@@ -70,11 +80,12 @@ export function createBrowserAudio(): BackgroundAudio {
       updateSession()
     },
     get src() {
-      return el.getAttribute('src') ?? ''
+      return made?.getAttribute('src') ?? ''
     },
     set src(v) {
-      el.src = v
-      if (startTime) el.currentTime = startTime
+      const a = el()
+      a.src = v
+      if (startTime) a.currentTime = startTime
     },
     get startTime() {
       return startTime
@@ -83,29 +94,30 @@ export function createBrowserAudio(): BackgroundAudio {
       startTime = v
     },
     get currentTime() {
-      return el.currentTime
+      return made?.currentTime ?? 0
     },
     get duration() {
-      return Number.isFinite(el.duration) ? el.duration : 0
+      return made && Number.isFinite(made.duration) ? made.duration : 0
     },
     get paused() {
-      return el.paused
+      return made?.paused ?? true
     },
     play() {
       reported = false
-      void el.play().catch((e: unknown) => {
+      void el().play().catch((e: unknown) => {
         if (reported || (e instanceof DOMException && e.name === 'AbortError')) return
         reported = true
         handlers.error?.(String(e))
       })
     },
-    pause: () => el.pause(),
+    pause: () => made?.pause(),
     stop() {
-      el.pause()
-      el.currentTime = 0
+      if (!made) return
+      made.pause()
+      made.currentTime = 0
     },
     seek(s) {
-      el.currentTime = s
+      el().currentTime = s
     },
     onEnded: handler('ended'),
     onTimeUpdate: handler('time'),

@@ -19,18 +19,40 @@ describe('errors of the background player', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => new Promise((_ok, fail) => void pending.push(fail)))
     const listen = vi.spyOn(HTMLMediaElement.prototype, 'addEventListener')
     const audio = createBrowserAudio()
-    const element = listen.mock.contexts[0] as HTMLMediaElement
     const seen: string[] = []
     audio.onError((m) => seen.push(m))
+    // No element before a track is played: a start that plays nothing makes none.
+    expect(listen).not.toHaveBeenCalled()
+    expect([audio.paused, audio.currentTime, audio.duration, audio.src]).toEqual([true, 0, 0, ''])
+    const element = () => listen.mock.contexts[0] as HTMLMediaElement
     const reject = (name: string) => pending.shift()!(new DOMException('x', name))
     for (const step of steps) {
       if (step === 'play') audio.play()
-      else if (step === 'error event') element.dispatchEvent(new Event('error'))
+      else if (step === 'error event') element().dispatchEvent(new Event('error'))
       else reject(step.replace('play rejects ', '') + 'Error')
       await Promise.resolve()
       await Promise.resolve()
     }
     expect(seen.length).toBe(reports)
+  })
+})
+
+describe('the element, made at the first track', () => {
+  it('hears the handlers given before it, each once, and those given after', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve())
+    const listen = vi.spyOn(HTMLMediaElement.prototype, 'addEventListener')
+    const audio = createBrowserAudio()
+    const heard: string[] = []
+    audio.onEnded(() => heard.push('ended 1'))
+    audio.onEnded(() => heard.push('ended 2'))
+    audio.src = '/a.mp3'
+    audio.play()
+    audio.onPause(() => heard.push('pause'))
+    const element = listen.mock.contexts[0] as HTMLMediaElement
+    element.dispatchEvent(new Event('ended'))
+    element.dispatchEvent(new Event('pause'))
+    expect(heard).toEqual(['ended 2', 'pause'])
+    expect(audio.src).toBe('/a.mp3')
   })
 })
 
