@@ -15,14 +15,15 @@ export const IDLE_STEP_MS = 8
 /**
  * Runs `fn` on each of `items`, in order, at idle moments: a few
  * milliseconds' worth (at least one item) in each, so that no long task
- * holds up a tap.
+ * holds up a tap. Where the browser tells no idle time, the step's own
+ * budget alone bounds it.
  */
 export function inIdleSteps<T>(items: readonly T[], fn: (item: T) => void): void {
   let i = 0
   const step = (deadline?: IdleDeadline) => {
     const until = performance.now() + IDLE_STEP_MS
     do fn(items[i++]!)
-    while (i < items.length && performance.now() < until && (deadline?.timeRemaining() ?? 0) > 0)
+    while (i < items.length && performance.now() < until && (deadline === undefined || deadline.timeRemaining() > 0))
     if (i < items.length) whenQuiet(step)
   }
   if (items.length) whenQuiet(step)

@@ -50,6 +50,25 @@ test.each([
   expect(moments).toHaveLength(0)
 })
 
+test('without idle moments in the browser, a timer runs the steps, each bounded by its own time', () => {
+  delete (window as Partial<Window>).requestIdleCallback
+  // Only the timers: the clock stays the one the work moves.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  try {
+    const done: number[] = []
+    inIdleSteps([0, 1, 2, 3, 4, 5], (i) => {
+      done.push(i)
+      now += 3
+    })
+    vi.advanceTimersByTime(200)
+    expect(done).toEqual([0, 1, 2])
+    vi.advanceTimersByTime(200)
+    expect(done).toEqual([0, 1, 2, 3, 4, 5])
+  } finally {
+    vi.useRealTimers()
+  }
+})
+
 test('nothing to do asks for no idle moment', () => {
   inIdleSteps([], () => undefined)
   expect(moments).toHaveLength(0)
