@@ -6,6 +6,9 @@ import { pageLinks, pagePictures, prefetchPages } from './build/prefetch.ts'
 import { inlineIconPlugin } from './build/inline-icon.ts'
 import { settingsFromEnv } from './build/settings.mjs'
 
+const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+const publicDir = fileURLToPath(new URL('./public', import.meta.url))
+
 export default defineConfig({
   // Pictures are served from public/static as they are named in the templates.
   plugins: [
@@ -21,16 +24,16 @@ export default defineConfig({
         'pages/mine/login',
         'pages/listen/index',
       ],
-      pageLinks(fileURLToPath(new URL('./src', import.meta.url))),
-      pagePictures(fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./public', import.meta.url))),
+      pageLinks(srcDir),
+      pagePictures(srcDir, publicDir),
     ),
     inlineIconPlugin(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': srcDir } },
   // No screen uses the options API: its support stays out of the entry.
   define: { __BUILD_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)), __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [rpxPostcss()] } },
-  publicDir: 'public',
+  publicDir,
   // The manifest lets the stand-in name a page's chunks in the page it serves.
   build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false, manifest: true },
   test: {
