@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { pageLinks, pagePictures, prefetchPages } from './build/prefetch.ts'
 import { inlineIconPlugin } from './build/inline-icon.ts'
+import { compileHints } from './build/compile-hints.ts'
 import { settingsFromEnv } from './build/settings.mjs'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
@@ -28,6 +29,7 @@ export default defineConfig({
       pagePictures(srcDir, publicDir),
     ),
     inlineIconPlugin(),
+    compileHints(),
   ],
   resolve: { alias: { '@': srcDir } },
   // No screen uses the options API: its support stays out of the entry.
