@@ -112,8 +112,17 @@ function bringPictures(page: string): void {
 }
 
 const WARM_AFTER_MS = 3000
+// A page shown loads its own content first: the pages it opens are readied
+// once it has been up a moment, so that their code and pictures do not come
+// in between its answers. A page left before then readies nothing.
+const LINKS_AFTER_MS = 1000
+let linksTimer: ReturnType<typeof setTimeout> | undefined
 function readyLinksOf(path: string | undefined): void {
-  if (started && path) ready(links[path] ?? [])
+  clearTimeout(linksTimer)
+  if (!started || !path) return
+  linksTimer = setTimeout(() => {
+    if (core.stack.top?.path === path) ready(links[path] ?? [])
+  }, LINKS_AFTER_MS)
 }
 
 const queue: string[] = []
