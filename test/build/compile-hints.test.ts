@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { build, type Rollup } from 'vite'
@@ -38,5 +38,6 @@ describe('the compile hint', () => {
       expect(c.code.slice(COMPILE_HINT.length)).toBe(scripts(plain).find((p) => p.fileName === c.fileName)?.code)
     }
     expect(hinted.output.find((c) => c.fileName.endsWith('.css'))?.type).toBe('asset')
+    rmSync(root, { recursive: true, force: true })
   }, 30000)
 })
