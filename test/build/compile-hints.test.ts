@@ -24,20 +24,23 @@ function fixture(): string {
 describe('the compile hint', () => {
   it('is the first line of every script the build writes, once, with the code after it unchanged', async () => {
     const root = fixture()
-    const options = { root, logLevel: 'silent' as const, configFile: false as const, build: { write: false, modulePreload: { polyfill: false } } }
-    const plain = (await build(options)) as Rollup.RollupOutput
-    const hinted = (await build({ ...options, plugins: [compileHints()] })) as Rollup.RollupOutput
-    const scripts = (out: Rollup.RollupOutput) => out.output.flatMap((c) => (c.type === 'chunk' ? [c] : []))
-    const entry = scripts(plain).find((c) => c.isEntry)!
-    // The build's own preload list sits at the top of the entry: the hint must still precede it.
-    expect(entry.code.startsWith('const __vite__mapDeps')).toBe(true)
-    expect(scripts(hinted).length).toBe(4)
-    for (const c of scripts(hinted)) {
-      expect(c.code.startsWith(COMPILE_HINT), c.fileName).toBe(true)
-      expect(c.code.split(COMPILE_HINT).length, c.fileName).toBe(2)
-      expect(c.code.slice(COMPILE_HINT.length)).toBe(scripts(plain).find((p) => p.fileName === c.fileName)?.code)
+    try {
+      const options = { root, logLevel: 'silent' as const, configFile: false as const, build: { write: false, modulePreload: { polyfill: false } } }
+      const plain = (await build(options)) as Rollup.RollupOutput
+      const hinted = (await build({ ...options, plugins: [compileHints()] })) as Rollup.RollupOutput
+      const scripts = (out: Rollup.RollupOutput) => out.output.flatMap((c) => (c.type === 'chunk' ? [c] : []))
+      const entry = scripts(plain).find((c) => c.isEntry)!
+      // The build's own preload list sits at the top of the entry: the hint must still precede it.
+      expect(entry.code.startsWith('const __vite__mapDeps')).toBe(true)
+      expect(scripts(hinted).length).toBe(4)
+      for (const c of scripts(hinted)) {
+        expect(c.code.startsWith(COMPILE_HINT), c.fileName).toBe(true)
+        expect(c.code.split(COMPILE_HINT).length, c.fileName).toBe(2)
+        expect(c.code.slice(COMPILE_HINT.length)).toBe(scripts(plain).find((p) => p.fileName === c.fileName)?.code)
+      }
+      expect(hinted.output.find((c) => c.fileName.endsWith('.css'))?.type).toBe('asset')
+    } finally {
+      rmSync(root, { recursive: true, force: true })
     }
-    expect(hinted.output.find((c) => c.fileName.endsWith('.css'))?.type).toBe('asset')
-    rmSync(root, { recursive: true, force: true })
   }, 30000)
 })
