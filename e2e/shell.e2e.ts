@@ -75,6 +75,31 @@ describe('app shell', () => {
     // The page below was kept alive: the consent it gave is still on screen.
     expect(await page.getByRole('button', { name: '同意' }).count()).toBe(0)
   })
+
+  it('leaves a covered page out of reach, and brings it back where it was scrolled', async () => {
+    s = await startSession()
+    const { page } = s
+    const HOME = '[data-page="pages/home/index"]'
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
+    await page.locator('[data-standin]').getByRole('button', { name: '使用此位置' }).click()
+    await page.locator(`${HOME} [data-test="institution"]`).first().waitFor()
+    const scroller = page.locator(`${HOME} .page-scroll`)
+    await scroller.evaluate((el) => el.scrollTo({ top: 240 }))
+    await page.locator(`${HOME} [data-test="institution"]`).first().click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/company/detail')
+    // The home tab is still there, but neither the keyboard nor a screen reader reaches it.
+    expect(await page.locator(HOME).count()).toBe(1)
+    const reached = new Set<string>()
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab')
+      reached.add(await page.evaluate(() => document.activeElement?.closest<HTMLElement>('[data-page]')?.dataset.page ?? document.activeElement?.tagName ?? ''))
+    }
+    expect([...reached]).not.toContain('pages/home/index')
+    expect(await page.locator(HOME).getByRole('link').or(page.locator(HOME).getByRole('button')).count()).toBe(0)
+    await page.locator('.nav-back').click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(240)
+  })
 })
 
 describe('the app in the background', () => {

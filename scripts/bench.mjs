@@ -285,7 +285,7 @@ async function control(page, kind, where) {
 /** Back to the leading page: the back button, or its tab. */
 async function leave(page, kind, leading) {
   await page.evaluate((sel) => document.querySelector(sel).click(), kind.tab ? `.tab[data-tab="${leading}"]` : '.nav-back')
-  await page.waitForFunction((sel) => !document.querySelector(sel + ':not([style*="display: none"])'), frame(kind.page), { polling: 20 })
+  await page.waitForFunction((sel) => !document.querySelector(sel + ':not(.page-hidden)'), frame(kind.page), { polling: 20 })
   await settled(page)
 }
 

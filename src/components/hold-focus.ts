@@ -5,6 +5,7 @@
 // on a page that another page now covers lets the app go until its page is
 // shown again, so the page on top is never left inert.
 import { focusFallback, isShown, moveFocus } from './focus-move'
+import { isPageHidden } from './page-shown'
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
@@ -60,7 +61,7 @@ function pageOf(el: HTMLElement): HTMLElement | null {
 }
 
 function pageHidden(page: HTMLElement | null): boolean {
-  return page !== null && page.style.display === 'none'
+  return page !== null && isPageHidden(page)
 }
 
 function setAsleep(h: Hold, asleep: boolean): void {
@@ -132,9 +133,9 @@ export function holdFocus(
     if (opts.afterPaint && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(take))
     else take()
   }
-  // The shell shows and hides a page through its style.
+  // The shell shows and hides a page through its class.
   const watcher = page && typeof MutationObserver !== 'undefined' ? new MutationObserver(() => setAsleep(h, pageHidden(page))) : null
-  watcher?.observe(page!, { attributes: true, attributeFilter: ['style'] })
+  watcher?.observe(page!, { attributes: true, attributeFilter: ['class'] })
 
   return () => {
     if (released) return

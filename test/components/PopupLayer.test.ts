@@ -2,6 +2,7 @@
 import { expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PopupLayer from '../../src/components/PopupLayer.vue'
+import { PAGE_HIDDEN_CLASS } from '../../src/components/page-shown'
 
 test('opens through its handle; a tap on the dim area closes it, a tap in the panel does not', async () => {
   const w = mount(PopupLayer, { props: { type: 'top' }, slots: { default: '<button class="inside">x</button>' }, attachTo: document.body })
@@ -27,14 +28,14 @@ test('opens through its handle; a tap on the dim area closes it, a tap in the pa
 })
 
 test('an open layer leaves the app live while its page is not the one shown, and holds it again when the page comes back', async () => {
-  // The shell shows and hides a page through the style of its frame.
+  // The shell shows and hides a page through the class of its frame.
   const page = document.createElement('section')
   page.dataset.page = 'pages/a'
   const other = document.createElement('div')
   document.body.append(page, other)
   const visible = {
     set value(v: boolean) {
-      page.style.display = v ? '' : 'none'
+      page.classList.toggle(PAGE_HIDDEN_CLASS, !v)
     },
   }
   const w = mount(PopupLayer, {

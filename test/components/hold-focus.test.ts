@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { holdFocus } from '../../src/components/hold-focus'
+import { PAGE_HIDDEN_CLASS } from '../../src/components/page-shown'
 import { setFocusFallback } from '../../src/components/focus-move'
 
 function page() {
@@ -84,22 +85,22 @@ describe('a dialog holds the focus', () => {
     document.body.innerHTML = `
       <header><button id="back">返回</button></header>
       <section id="page" data-page="pages/home/activity-enroll"><div id="sheet"><button id="pay">立即付款</button></div></section>
-      <section id="next" data-page="pages/mine/top-one/top-one" style="display: none"><input id="amount" /></section>`
+      <section id="next" data-page="pages/mine/top-one/top-one" class="${PAGE_HIDDEN_CLASS}"><input id="amount" /></section>`
     const $ = (id: string) => document.getElementById(id)!
     const settle = () => new Promise<void>((r) => queueMicrotask(r))
     const release = holdFocus($('sheet'))
     expect(inert($('next'), document.querySelector('header')!)).toEqual([true, true])
     // The next page opens over the sheet's page: it and the bars are live, Tab is no longer held.
-    $('page').style.display = 'none'
-    $('next').style.display = ''
+    $('page').classList.add(PAGE_HIDDEN_CLASS)
+    $('next').classList.remove(PAGE_HIDDEN_CLASS)
     await settle()
     expect(inert($('next'), document.querySelector('header')!)).toEqual([false, false])
     $('amount').focus()
     key('Tab')
     expect(document.activeElement).toBe($('amount'))
     // Back on the sheet's page, the sheet holds the focus again.
-    $('next').style.display = 'none'
-    $('page').style.display = ''
+    $('next').classList.add(PAGE_HIDDEN_CLASS)
+    $('page').classList.remove(PAGE_HIDDEN_CLASS)
     await settle()
     expect(inert($('next'), document.querySelector('header')!)).toEqual([true, true])
     expect(document.activeElement).toBe($('pay'))

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, onMounted, ref, type Component } from 'vue'
 import App from '../../../src/app/shell/App.vue'
+import { isPageHidden } from '../../../src/components/page-shown'
 import { createCore, emptyScreen } from '../../../src/app/core'
 import { readSettings } from '../../../src/app/config'
 import { browserDialogs } from '../../../src/platform/browser/dialogs'
@@ -46,7 +47,7 @@ const settle = async () => {
   await flushPromises()
   await flushPromises()
 }
-const shownPage = () => [...document.querySelectorAll<HTMLElement>('section.page-frame')].find((s) => s.style.display !== 'none')!
+const shownPage = () => [...document.querySelectorAll<HTMLElement>('section.page-frame')].find((s) => !isPageHidden(s))!
 // Every page has the same ids: look them up as attributes, inside the shown page.
 const inShown = (id: string) => shownPage().querySelector<HTMLElement>(`[id="${id}"]`)!
 const focus = () => {
