@@ -68,6 +68,7 @@ function lazyPayment(baseUrl: string): Payment {
 
 export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: BrowserPlatformHooks): Platform {
   let formSeq = 0
+  let orientationAsked: string | undefined
   // The window a page gets: the app frame's page area, under the navigation
   // bar and above the tab bar. Its size is measured only when it is read: a
   // measure lays the page out at once, and most callers want the platform.
@@ -112,7 +113,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
       openURL(url) {
         window.open(url, '_blank', 'noopener,noreferrer')
       },
+      // Every page shown asks for its orientation, nearly always the one
+      // already asked for; only a change goes to the screen (a browser that
+      // cannot lock refuses each time, and building the refusal is not free).
       setOrientation(o) {
+        if (o === orientationAsked) return
+        orientationAsked = o
         hooks.onOrientation(o === 'landscape' ? 'landscape' : 'portrait')
         const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
         so?.lock?.(o).catch(() => undefined)
