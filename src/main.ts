@@ -1,14 +1,14 @@
 // App entry: settings, the platform, the globals, then the shell opens the
 // entry page (or the page the address names, as a share card opens it).
-import { createApp, markRaw, nextTick } from 'vue'
+import { createApp, nextTick } from 'vue'
 import './app/app.css'
 import './app/shell/frame.css'
 import { baseUrlOf, readSettings, type AppSettings } from './app/config'
-import { createCore, emptyScreen, type LoadedPage } from './app/core'
+import { createCore } from './app/core'
 import { ENTRY_PAGE, findPage } from './app/pages'
 import type { ScreenFactory } from './app/screen'
 import App from './app/shell/App.vue'
-import EmptyPage from './app/shell/EmptyPage.vue'
+import { pageModules } from './app/shell/page-modules'
 import { shellState } from './app/shell/state'
 import { createBrowserPlatform } from './platform/browser'
 import { syncHistory } from './platform/browser/history'
@@ -21,13 +21,7 @@ declare global {
 }
 
 const views = import.meta.glob<{ default: unknown; screen?: ScreenFactory }>('./pages/**/*.vue')
-
-async function loadPage(path: string): Promise<LoadedPage> {
-  const load = views[`./${path}.vue`]
-  if (!load) return { factory: emptyScreen, view: markRaw(EmptyPage) }
-  const mod = await load()
-  return { factory: mod.screen ?? emptyScreen, view: markRaw(mod.default as object) }
-}
+const modules = pageModules(views)
 
 const settings = readSettings(window.__APP_CONFIG__)
 const platform = createBrowserPlatform(
@@ -39,7 +33,7 @@ const core = createCore({
   platform,
   settings,
   websiteUrl: baseUrlOf(settings, location.origin),
-  loadPage,
+  loadPage: modules.page,
   onTransition: (t) => {
     history?.onTransition(t)
     if (t.ok) readyLinksOf(core.stack.top?.path)
@@ -139,7 +133,7 @@ function next(): void {
   const page = queue[0]
   if (page === undefined) return
   whenQuiet(() =>
-    void (views[`./${page}.vue`]?.() ?? Promise.resolve())
+    void (modules.load(page) ?? Promise.resolve())
       .then(() => bringPictures(page))
       .catch(() => readied.delete(page))
       .finally(() => {
