@@ -127,6 +127,27 @@ describe('the tab bar', () => {
   })
 })
 
+describe('the navigation bar', () => {
+  it('takes the colours of each page shown, its back control and title with it', async () => {
+    const stack = await start()
+    const colours = () => {
+      const bar = document.querySelector<HTMLElement>('header.nav-bar')!
+      return [bar.style.background, bar.style.color, ...[...bar.querySelectorAll<HTMLElement>('button, h1')].map((e) => e.style.color)]
+    }
+    const home = ['rgb(248, 248, 248)', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)']
+    expect(colours()).toEqual(home)
+    await stack.switchTab('/pages/mine/index')
+    await settle()
+    expect(colours()).toEqual(['rgb(0, 160, 233)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'])
+    await stack.open('/pages/mine/coupon')
+    await settle()
+    expect(colours()).toEqual(['rgb(0, 160, 233)', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)'])
+    await stack.switchTab('/pages/home/index')
+    await settle()
+    expect(colours()).toEqual(home)
+  })
+})
+
 describe('toasts', () => {
   it('are said through a status region that is there, empty, before the first one', async () => {
     await start()
