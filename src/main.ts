@@ -6,9 +6,8 @@ import './app/shell/frame.css'
 import { baseUrlOf, readSettings, type AppSettings } from './app/config'
 import { createCore } from './app/core'
 import { ENTRY_PAGE, findPage } from './app/pages'
-import type { ScreenFactory } from './app/screen'
 import App from './app/shell/App.vue'
-import { pageModules } from './app/shell/page-modules'
+import { pageModules, type PageModule } from './app/shell/page-modules'
 import { shellState } from './app/shell/state'
 import { createBrowserPlatform } from './platform/browser'
 import { syncHistory } from './platform/browser/history'
@@ -20,8 +19,7 @@ declare global {
   }
 }
 
-const views = import.meta.glob<{ default: unknown; screen?: ScreenFactory }>('./pages/**/*.vue')
-const modules = pageModules(views)
+const modules = pageModules(import.meta.glob<PageModule>('./pages/**/*.vue'))
 
 const settings = readSettings(window.__APP_CONFIG__)
 const platform = createBrowserPlatform(

@@ -7,7 +7,12 @@ import { emptyScreen, type LoadedPage } from '../core'
 import type { ScreenFactory } from '../screen'
 import EmptyPage from './EmptyPage.vue'
 
-export type PageModuleLoaders = Record<string, () => Promise<{ default: unknown; screen?: ScreenFactory }>>
+/** What a page's module gives: its view, and its screen where it has one. */
+export interface PageModule {
+  default: unknown
+  screen?: ScreenFactory
+}
+export type PageModuleLoaders = Record<string, () => Promise<PageModule>>
 
 export function pageModules(loaders: PageModuleLoaders) {
   const loaded = new Map<string, LoadedPage>()
