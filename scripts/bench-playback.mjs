@@ -99,9 +99,9 @@ async function measureBoth(pages, minutes) {
   const end = start + minutes * 60000
   while (Date.now() < end) {
     await pages[0].waitForTimeout(Math.min(5000, end - Date.now()))
-    const states = await Promise.all(pages.map(audioState))
+    const states = await Promise.all(pages.map(playing))
     states.forEach((a, i) => {
-      if (!a || a.paused) throw new Error('playback stopped during the measurement')
+      if (!a) throw new Error(`playback stopped on the ${i === 0 ? 'player' : 'bare page'} during the measurement`)
       played[i].add(a.src)
     })
   }
@@ -112,6 +112,20 @@ async function measureBoth(pages, minutes) {
     cpu: (after[i].cpu - before[i].cpu) / wall,
     tracks: played[i].size,
   }))
+}
+
+/**
+ * The page's audio while it plays, or undefined once it has stopped. A track
+ * that has just ended is paused until the next one starts, so a pause is
+ * looked at again a moment later before it counts as a stop.
+ */
+async function playing(page) {
+  for (let tries = 0; tries < 4; tries++) {
+    const a = await audioState(page)
+    if (a && !a.paused) return a
+    await page.waitForTimeout(500)
+  }
+  return undefined
 }
 
 function audioState(page) {
