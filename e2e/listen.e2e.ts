@@ -83,6 +83,15 @@ describe('audiobooks', () => {
     await expect.poll(() => shown(page).locator('[data-test=mode]').textContent()).toContain('列表循环')
     await expect.poll(title, { timeout: 15000 }).toBe(`小马过河 第${n + 2}集`)
     await expect.poll(async () => (await audio(page))!.paused).toBe(false)
+    // The phone's controls show the track with a local copy of its cover, no larger than they show.
+    const controls = () =>
+      page.evaluate(() => {
+        const m = navigator.mediaSession.metadata
+        return m && { title: m.title, artwork: m.artwork.map((a) => ({ blob: a.src.startsWith('blob:'), sizes: a.sizes })) }
+      })
+    await expect.poll(controls).toEqual({ title: `小马过河 第${n + 2}集`, artwork: [{ blob: true, sizes: expect.stringMatching(/^\d+x\d+$/) }] })
+    const [w, h] = (await controls())!.artwork[0]!.sizes!.split('x').map(Number)
+    expect(Math.max(w!, h!)).toBeLessThanOrEqual(512)
     // The list is a dialog over an inert page: Escape closes it.
     await page.keyboard.press('Escape')
     await expect.poll(() => shown(page).locator('[data-test=list-sheet]').count()).toBe(0)

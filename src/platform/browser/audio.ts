@@ -1,7 +1,8 @@
 import type { BackgroundAudio } from '../types'
+import { createArtwork, type Artwork } from './artwork'
 
 /** The one background player, over an audio element that outlives every page. */
-export function createBrowserAudio(): BackgroundAudio {
+export function createBrowserAudio(covers: Artwork = createArtwork()): BackgroundAudio {
   // The element is made when a track is first given or played: the first
   // media element of a page sets up the browser's media machinery, which a
   // start that plays nothing need not wait for.
@@ -17,9 +18,16 @@ export function createBrowserAudio(): BackgroundAudio {
     if (meta === shownMeta) return
     shownMeta = meta
     const ms = (navigator as Navigator & { mediaSession?: MediaSession }).mediaSession
-    if (ms && typeof MediaMetadata !== 'undefined') {
-      ms.metadata = new MediaMetadata({ title: meta.title, artist: meta.singer, artwork: meta.coverImgUrl ? [{ src: meta.coverImgUrl }] : [] })
-    }
+    if (!ms || typeof MediaMetadata === 'undefined') return
+    const shown = meta
+    const show = (artwork: MediaImage[]) => (ms.metadata = new MediaMetadata({ title: shown.title, artist: shown.singer, artwork }))
+    const artwork = covers.now(shown.coverImgUrl)
+    if (artwork) return void show(artwork)
+    // A new cover: the title shows at once, the cover once its copy is made.
+    show([])
+    void covers.ready(shown.coverImgUrl).then(() => {
+      if (shownMeta === shown) show(covers.now(shown.coverImgUrl) ?? [])
+    })
   }
   const updateSession = () => {
     if (pending) return

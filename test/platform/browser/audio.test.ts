@@ -3,6 +3,7 @@
 // the element and play() report it, and a play() cut short is no error.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserAudio } from '../../../src/platform/browser/audio'
+import type { Artwork } from '../../../src/platform/browser/artwork'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -57,20 +58,50 @@ describe('the element, made at the first track', () => {
 })
 
 describe('the phone media controls', () => {
-  it('get a track’s title, artist and cover once, and nothing for values already shown', async () => {
+  it('get a track’s title, artist and cover once, the cover when its copy is made, and nothing for values already shown', async () => {
     const made: unknown[] = []
     vi.stubGlobal('MediaMetadata', function (this: unknown, init: unknown) {
       made.push(init)
     })
     Object.defineProperty(navigator, 'mediaSession', { value: { metadata: null }, configurable: true })
-    const audio = createBrowserAudio()
+    const copies = new Map<string, MediaImage[]>()
+    let copied = () => {}
+    const covers: Artwork = {
+      now: (url) => (url ? copies.get(url) : []),
+      ready: (url) =>
+        new Promise<void>((done) => {
+          copied = () => {
+            copies.set(url, [{ src: `blob:${url}` }])
+            done()
+          }
+        }),
+    }
+    const audio = createBrowserAudio(covers)
+    const track = async (title: string, cover: string) => {
+      audio.title = title
+      audio.singer = '主播'
+      audio.coverImgUrl = cover
+      await Promise.resolve()
+    }
+    await track('第1集', 'https://img/1.png')
     audio.title = '第1集'
-    audio.singer = '主播'
-    audio.coverImgUrl = 'https://img/1.png'
     await Promise.resolve()
-    audio.title = '第1集'
+    copied()
     await Promise.resolve()
-    expect(made).toEqual([{ title: '第1集', artist: '主播', artwork: [{ src: 'https://img/1.png' }] }])
+    // The next track shares the cover; the one after has a new cover, and a
+    // track comes before its copy is made, which then shows nothing late.
+    await track('第2集', 'https://img/1.png')
+    await track('第3集', 'https://img/3.png')
+    await track('第4集', 'https://img/1.png')
+    copied()
+    await Promise.resolve()
+    expect(made).toEqual([
+      { title: '第1集', artist: '主播', artwork: [] },
+      { title: '第1集', artist: '主播', artwork: [{ src: 'blob:https://img/1.png' }] },
+      { title: '第2集', artist: '主播', artwork: [{ src: 'blob:https://img/1.png' }] },
+      { title: '第3集', artist: '主播', artwork: [] },
+      { title: '第4集', artist: '主播', artwork: [{ src: 'blob:https://img/1.png' }] },
+    ])
     vi.unstubAllGlobals()
   })
 })
