@@ -1,8 +1,9 @@
 // @ts-check
 // Cost of the player while it plays: main-thread time per minute of playback
 // on the player screen (list loop, sleep timer set), beside a bare page that
-// plays the same tracks of the same album, both at once over the same minutes
-// after a short settling time. Main-thread time is Chromium's own count (CDP
+// plays the same tracks of the same album, and beside that bare page showing
+// its time each second as well, all at once over the same minutes after a
+// short settling time. Main-thread time is Chromium's own count (CDP
 // Performance): the duration of its main-thread tasks (TaskDuration) and the
 // thread's CPU time (ThreadTime), which a loaded machine sways less. Builds
 // nothing: run `npx vite build` first.
@@ -24,8 +25,13 @@ const SETTLE_MS = 10000
 const SLEEP_CHOICE = '90分钟'
 const MAX_MINUTES = 85
 
-/** The bare page: one audio element playing the album's tracks in a loop, nothing else. */
-const barePage = (urls) => `<!doctype html><meta charset="utf-8"><title>bare</title>
+/**
+ * The bare page: one audio element playing the album's tracks in a loop,
+ * nothing else. With `ticking`, it also shows the time each second as the
+ * player must (a slider and a time text, written once a second): the least
+ * any page pays for that, a frame each second.
+ */
+const barePage = (urls, ticking = false) => `<!doctype html><meta charset="utf-8"><title>bare</title>
 <button id="go">play</button>
 <script>
 const urls = ${JSON.stringify(urls)}
@@ -34,6 +40,19 @@ let i = 0
 el.addEventListener('ended', () => { i = (i + 1) % urls.length; el.src = urls[i]; el.play() })
 document.getElementById('go').addEventListener('click', () => { el.src = urls[0]; el.play() })
 window.__benchAudio = el
+${
+  ticking
+    ? `const slider = document.createElement('input')
+slider.type = 'range'
+const time = document.createElement('span')
+document.body.append(slider, time)
+setInterval(() => {
+  const t = Math.floor(el.currentTime)
+  slider.value = String(el.duration > 0 ? Math.floor((t / el.duration) * 100) : 0)
+  time.textContent = '00:' + String(t).padStart(2, '0')
+}, 1000)`
+    : ''
+}
 </script>`
 
 /** Main-thread figures of a page so far, in ms: its tasks' duration and its CPU time. */
@@ -76,18 +95,18 @@ async function startPlayer(browser, url) {
   return page
 }
 
-async function startBare(browser, url, urls) {
+async function startBare(browser, url, urls, ticking = false) {
   const page = await newPage(browser)
   const at = `${url}__bench/bare.html`
-  await page.route(at, (route) => route.fulfill({ contentType: 'text/html', body: barePage(urls) }))
+  await page.route(at, (route) => route.fulfill({ contentType: 'text/html', body: barePage(urls, ticking) }))
   await page.goto(at)
   await page.locator('#go').tap()
   return page
 }
 
 /**
- * Both pages play at the same time and are measured over the same minutes,
- * so that a shared machine's load weighs on both alike.
+ * The pages play at the same time and are measured over the same minutes,
+ * so that a shared machine's load weighs on all alike.
  */
 async function measureBoth(pages, minutes) {
   const sessions = await Promise.all(pages.map((p) => p.context().newCDPSession(p)))
@@ -101,7 +120,7 @@ async function measureBoth(pages, minutes) {
     await pages[0].waitForTimeout(Math.min(5000, end - Date.now()))
     const states = await Promise.all(pages.map(playing))
     states.forEach((a, i) => {
-      if (!a) throw new Error(`playback stopped on the ${i === 0 ? 'player' : 'bare page'} during the measurement`)
+      if (!a) throw new Error(`playback stopped on the ${i === 0 ? 'player' : `bare page ${i}`} during the measurement`)
       played[i].add(a.src)
     })
   }
@@ -142,8 +161,8 @@ async function trackUrls(url) {
 }
 
 /**
- * Measures both pages, one after the other in one browser, and prints the
- * table. Resolves with the figures.
+ * Measures the pages, all at once in one browser, and prints the table.
+ * Resolves with the figures.
  * @param {{ minutes?: number }} [opts]
  */
 export async function benchPlayback(opts = {}) {
@@ -153,10 +172,11 @@ export async function benchPlayback(opts = {}) {
   const browser = await launchHeadless()
   let player
   let bare
+  let ticking
   try {
     const urls = await trackUrls(server.url)
-    const pages = [await startPlayer(browser, server.url), await startBare(browser, server.url, urls)]
-    ;[player, bare] = await measureBoth(pages, minutes)
+    const pages = [await startPlayer(browser, server.url), await startBare(browser, server.url, urls), await startBare(browser, server.url, urls, true)]
+    ;[player, bare, ticking] = await measureBoth(pages, minutes)
   } finally {
     await browser.close()
     await server.close()
@@ -164,12 +184,16 @@ export async function benchPlayback(opts = {}) {
   const ratio = player.task / bare.task
   const cpuRatio = player.cpu / bare.cpu
   const ms = (x) => `${x.toFixed(0)} ms`.padStart(9)
-  console.log(`Main-thread time per minute of playback, Chromium, both playing album ${ALBUM} in a loop over the same ${minutes} min:`)
-  console.log(`  ${''.padEnd(38)}${'tasks'.padStart(9)}${'CPU'.padStart(9)}   tracks`)
-  console.log(`  ${'player (list loop, sleep timer set)'.padEnd(38)}${ms(player.task)}${ms(player.cpu)}   ${player.tracks}`)
-  console.log(`  ${'bare page, same audio'.padEnd(38)}${ms(bare.task)}${ms(bare.cpu)}   ${bare.tracks}`)
-  console.log(`  ${'ratio player / bare'.padEnd(38)}${ratio.toFixed(2).padStart(9)}${cpuRatio.toFixed(2).padStart(9)}`)
-  return { minutes, player, bare, ratio, cpuRatio }
+  const line = (name, x) => console.log(`  ${name.padEnd(44)}${ms(x.task)}${ms(x.cpu)}   ${x.tracks}`)
+  const ratios = (name, x) => console.log(`  ${name.padEnd(44)}${(x.task / bare.task).toFixed(2).padStart(9)}${(x.cpu / bare.cpu).toFixed(2).padStart(9)}`)
+  console.log(`Main-thread time per minute of playback, Chromium, all playing album ${ALBUM} in a loop over the same ${minutes} min:`)
+  console.log(`  ${''.padEnd(44)}${'tasks'.padStart(9)}${'CPU'.padStart(9)}   tracks`)
+  line('player (list loop, sleep timer set)', player)
+  line('bare page, same audio', bare)
+  line('bare page, same audio, its time each second', ticking)
+  ratios('ratio player / bare', player)
+  ratios('ratio bare with its time each second / bare', ticking)
+  return { minutes, player, bare, ticking, ratio, cpuRatio }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
