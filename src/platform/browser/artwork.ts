@@ -4,7 +4,7 @@
 // therefore fetched and scaled once here, to at most `ARTWORK_MAX` pixels on
 // its longer side, and handed over as a local copy; a cover that cannot be
 // read (another origin that does not allow it, a broken picture) is handed
-// over by its address, as before.
+// over by its address.
 
 /** The largest artwork the phones' controls show, in pixels on the longer side. */
 export const ARTWORK_MAX = 512
