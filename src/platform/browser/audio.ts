@@ -1,8 +1,16 @@
 import type { BackgroundAudio } from '../types'
-import { createArtwork, type Artwork } from './artwork'
+import { loadOnce } from '../load-once'
+import type { Artwork } from './artwork'
 
-/** The one background player, over an audio element that outlives every page. */
-export function createBrowserAudio(covers: Artwork = createArtwork()): BackgroundAudio {
+const loadArtwork = () => import('./artwork').then((m) => m.createArtwork())
+
+/**
+ * The one background player, over an audio element that outlives every page.
+ * The covers for the phone's controls load with the first track that has one.
+ */
+export function createBrowserAudio(loadCovers: () => Promise<Artwork> = loadArtwork): BackgroundAudio {
+  const coversWanted = loadOnce(loadCovers)
+  let covers: Artwork | undefined
   // The element is made when a track is first given or played: the first
   // media element of a page sets up the browser's media machinery, which a
   // start that plays nothing need not wait for.
@@ -21,13 +29,21 @@ export function createBrowserAudio(covers: Artwork = createArtwork()): Backgroun
     if (!ms || typeof MediaMetadata === 'undefined') return
     const shown = meta
     const show = (artwork: MediaImage[]) => (ms.metadata = new MediaMetadata({ title: shown.title, artist: shown.singer, artwork }))
-    const artwork = covers.now(shown.coverImgUrl)
+    const artwork = shown.coverImgUrl ? covers?.now(shown.coverImgUrl) : []
     if (artwork) return void show(artwork)
     // A new cover: the title shows at once, the cover once its copy is made.
     show([])
-    void covers.ready(shown.coverImgUrl).then(() => {
-      if (shownMeta === shown) show(covers.now(shown.coverImgUrl) ?? [])
-    })
+    void coversWanted()
+      .then(async (c) => {
+        covers = c
+        c.now(shown.coverImgUrl)
+        await c.ready(shown.coverImgUrl)
+        if (shownMeta === shown) show(c.now(shown.coverImgUrl) ?? [])
+      })
+      .catch(() => {
+        // The covers' code did not load: the controls get the address.
+        if (shownMeta === shown) show([{ src: shown.coverImgUrl }])
+      })
   }
   const updateSession = () => {
     if (pending) return

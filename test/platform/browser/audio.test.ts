@@ -58,12 +58,19 @@ describe('the element, made at the first track', () => {
 })
 
 describe('the phone media controls', () => {
-  it('get a track’s title, artist and cover once, the cover when its copy is made, and nothing for values already shown', async () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+  function controls() {
     const made: unknown[] = []
     vi.stubGlobal('MediaMetadata', function (this: unknown, init: unknown) {
       made.push(init)
     })
     Object.defineProperty(navigator, 'mediaSession', { value: { metadata: null }, configurable: true })
+    return made
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('get a track’s title, artist and cover once, the cover when its copy is made, and nothing for values already shown', async () => {
+    const made = controls()
     const copies = new Map<string, MediaImage[]>()
     let copied = () => {}
     const covers: Artwork = {
@@ -76,32 +83,45 @@ describe('the phone media controls', () => {
           }
         }),
     }
-    const audio = createBrowserAudio(covers)
+    const audio = createBrowserAudio(() => Promise.resolve(covers))
     const track = async (title: string, cover: string) => {
       audio.title = title
       audio.singer = '主播'
       audio.coverImgUrl = cover
-      await Promise.resolve()
+      await settle()
     }
     await track('第1集', 'https://img/1.png')
     audio.title = '第1集'
-    await Promise.resolve()
+    await settle()
     copied()
-    await Promise.resolve()
+    await settle()
     // The next track shares the cover; the one after has a new cover, and a
     // track comes before its copy is made, which then shows nothing late.
     await track('第2集', 'https://img/1.png')
     await track('第3集', 'https://img/3.png')
     await track('第4集', 'https://img/1.png')
     copied()
-    await Promise.resolve()
+    await settle()
+    await track('第5集', '')
     expect(made).toEqual([
       { title: '第1集', artist: '主播', artwork: [] },
       { title: '第1集', artist: '主播', artwork: [{ src: 'blob:https://img/1.png' }] },
       { title: '第2集', artist: '主播', artwork: [{ src: 'blob:https://img/1.png' }] },
       { title: '第3集', artist: '主播', artwork: [] },
       { title: '第4集', artist: '主播', artwork: [{ src: 'blob:https://img/1.png' }] },
+      { title: '第5集', artist: '主播', artwork: [] },
     ])
-    vi.unstubAllGlobals()
+  })
+
+  it('get the cover’s address when the code that copies covers does not load', async () => {
+    const made = controls()
+    const audio = createBrowserAudio(() => Promise.reject(new Error('offline')))
+    audio.title = '第1集'
+    audio.coverImgUrl = 'https://img/1.png'
+    await settle()
+    expect(made).toEqual([
+      { title: '第1集', artist: '', artwork: [] },
+      { title: '第1集', artist: '', artwork: [{ src: 'https://img/1.png' }] },
+    ])
   })
 })
