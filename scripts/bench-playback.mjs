@@ -108,7 +108,7 @@ async function startBare(browser, url, urls, ticking = false) {
  * The pages play at the same time and are measured over the same minutes,
  * so that a shared machine's load weighs on all alike.
  */
-async function measureBoth(pages, minutes) {
+async function measureTogether(pages, minutes) {
   const sessions = await Promise.all(pages.map((p) => p.context().newCDPSession(p)))
   await Promise.all(sessions.map((c) => c.send('Performance.enable', { timeDomain: 'threadTicks' })))
   await pages[0].waitForTimeout(SETTLE_MS)
@@ -176,7 +176,7 @@ export async function benchPlayback(opts = {}) {
   try {
     const urls = await trackUrls(server.url)
     const pages = [await startPlayer(browser, server.url), await startBare(browser, server.url, urls), await startBare(browser, server.url, urls, true)]
-    ;[player, bare, ticking] = await measureBoth(pages, minutes)
+    ;[player, bare, ticking] = await measureTogether(pages, minutes)
   } finally {
     await browser.close()
     await server.close()
