@@ -14,12 +14,15 @@
 //    below, started by the opening) are measured apart and taken off, each
 //    for no more than its specified length.
 //
+// Chromium is driven over its debugging pipe with only what the measure needs
+// (no listener on the page's network or console), as a phone runs the app.
+//
 //   npm run bench [-- --runs 5] [-- --openings 20] [-- --pages course/detail,listen/detail/detail] [-- --no-start] [-- --no-playback]
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { launchHeadless } from './chromium.mjs'
+import { launchRaw } from './cdp.mjs'
 import { startStandIn } from '../service-double/server.mjs'
 import { benchPlayback } from './bench-playback.mjs'
 
@@ -121,7 +124,9 @@ const KINDS = [
  * awaited content is in the page.
  */
 function probe({ start, waits }) {
-  const b = (window.__bench = { open: 0, waits: [], changed: 0, watching: null })
+  const b = (window.__bench = { open: 0, waits: [], changed: 0, watching: null, errors: [] })
+  addEventListener('error', (e) => b.errors.push(String(e.error ?? e.message)))
+  addEventListener('unhandledrejection', (e) => b.errors.push(String(e.reason)))
   const realFetch = window.fetch
   window.fetch = function (...args) {
     b.open++
@@ -189,71 +194,89 @@ function probe({ start, waits }) {
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
 }
 
-const newContext = (browser, storageState) =>
-  browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN', storageState })
+/** A fresh page (empty storage and cache, as on a first start), throttled or not, with the probe and `localStorage` entries in place before the app runs. */
+async function freshPage(browser, url, { start = null, storage = [] } = {}) {
+  const page = await browser.newPage()
+  await page.send('Page.enable')
+  if (storage.length) {
+    // The origin's storage, written on a page of the origin before the app's own.
+    await page.send('Page.navigate', { url: url + 'favicon.ico' })
+    await page.waitFor(`location.href.endsWith('favicon.ico') && document.readyState === 'complete'`)
+    await page.evaluate(`(${JSON.stringify(storage)}).forEach(([k, v]) => localStorage.setItem(k, v))`)
+  }
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${probe})(${JSON.stringify({ start, waits: WAITS_MS })})` })
+  return page
+}
 
 async function measureStart(browser, url, target) {
-  // A fresh context each time: empty storage and cache, as on a first start.
-  const context = await newContext(browser)
+  const page = await freshPage(browser, url, { start: target })
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript(probe, { start: target, waits: WAITS_MS })
-    await page.goto(url + (target === 'home' ? '' : target))
-    await page.waitForFunction(() => typeof window.__benchRendered === 'number', null, { timeout: 60000, polling: 50 })
-    return await page.evaluate(() => window.__benchRendered)
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.send('Page.navigate', { url: url + (target === 'home' ? '' : target) })
+    await page.waitFor(`typeof window.__benchRendered === 'number'`)
+    return await page.evaluate('window.__benchRendered')
   } finally {
-    await context.close()
+    await page.close()
   }
 }
 
+const js = (v) => JSON.stringify(v)
+
 /** Until no request is open, no wait runs and nothing changed for QUIET_MS. */
-function settled(page) {
-  return page.waitForFunction(
-    (quiet) => {
-      const b = window.__bench
-      return b.open === 0 && b.pendingWaits() === 0 && performance.now() - b.changed >= quiet && !document.getElementById('splash')
-    },
-    QUIET_MS,
-    { timeout: 60000, polling: 50 },
+const settled = (page) =>
+  page.waitFor(
+    `(() => { const b = window.__bench; return !!b && b.open === 0 && b.pendingWaits() === 0 && performance.now() - b.changed >= ${QUIET_MS} && !document.getElementById('splash') })()`,
   )
-}
 
 /**
- * Taps `handle` and resolves, once the opened page `opened` has settled, with
- * the time from the tap to the last frame on which it changed and the part of
- * it spent in fixed waits.
+ * In the page: the kind's control on the screen `where` (its first match that
+ * shows), or null. A text is matched whole, on the innermost element showing
+ * it.
  */
-async function timeOpening(page, handle, opened) {
-  const t0 = await page.evaluate(
-    ([el, sel]) => {
-      const b = window.__bench
-      b.waits = []
-      b.painted = undefined
-      b.target = sel
-      b.t0 = performance.now()
-      b.changed = b.t0
-      // Changes count from the moment the opened page is in the document.
-      const mo = new MutationObserver(() => {
-        const f = document.querySelector(sel)
-        if (!f) return
-        mo.disconnect()
-        b.watching.remove()
-        b.watching = f
-        b.changed = performance.now()
-        requestAnimationFrame(() => (b.painted = Math.max(b.painted ?? 0, performance.now())))
-      })
-      mo.observe(document, { childList: true, subtree: true })
-      b.watching = document.body.appendChild(document.createElement('i'))
-      el.click()
-      return b.t0
-    },
-    [handle, frame(opened)],
-  )
-  await page.waitForFunction((sel) => window.__bench.watching?.matches?.(sel), frame(opened), { timeout: 60000, polling: 20 })
+const findControl = (kind, where) => `(() => {
+  const shows = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  const frame = [...document.querySelectorAll(${js(frame(where))})].find(shows)
+  const tap = ${js(kind.tap ?? null)}, text = ${js(kind.text ?? null)}
+  if (!frame && !(tap && tap.startsWith('.tab'))) return null
+  const all = text
+    ? [...frame.querySelectorAll('*')].filter((el) => el.textContent.replace(/\\s+/g, ' ').trim() === text && ![...el.children].some((c) => c.textContent.replace(/\\s+/g, ' ').trim() === text))
+    : [...(tap.startsWith('.tab') ? document : frame).querySelectorAll(tap)]
+  return all.find(shows) ?? null
+})()`
+
+/**
+ * Taps the control `find` names and resolves, once the opened page `opened`
+ * has settled, with the time from the tap to the last frame on which it
+ * changed and the part of it spent in fixed waits.
+ */
+async function timeOpening(page, find, opened) {
+  const sel = frame(opened)
+  const t0 = await page.evaluate(`(() => {
+    const el = ${find}
+    const sel = ${js(sel)}
+    const b = window.__bench
+    b.waits = []
+    b.painted = undefined
+    b.t0 = performance.now()
+    b.changed = b.t0
+    // Changes count from the moment the opened page is in the document.
+    const mo = new MutationObserver(() => {
+      const f = document.querySelector(sel)
+      if (!f) return
+      mo.disconnect()
+      b.watching.remove()
+      b.watching = f
+      b.changed = performance.now()
+      requestAnimationFrame(() => (b.painted = Math.max(b.painted ?? 0, performance.now())))
+    })
+    mo.observe(document, { childList: true, subtree: true })
+    b.watching = document.body.appendChild(document.createElement('i'))
+    el.click()
+    return b.t0
+  })()`)
+  await page.waitFor(`!!window.__bench.watching?.matches?.(${js(sel)})`, 60000, 20)
   await settled(page)
-  return page.evaluate((t0) => {
+  return page.evaluate(`((t0) => {
     const b = window.__bench
     const end = b.painted ?? b.changed
     // Time spent waiting: the union of the waits' running times before the end.
@@ -268,75 +291,62 @@ async function timeOpening(page, handle, opened) {
     }
     b.watching = null
     return { total: end - t0, waited }
-  }, t0)
+  })(${t0})`)
 }
 
+/** Waits for the kind's control to show on the leading screen; gives the expression that finds it. */
 async function control(page, kind, where) {
-  const within = page.locator(frame(where) + ':visible')
-  const loc = kind.text
-    ? within.getByText(kind.text, { exact: true })
-    : kind.tap.startsWith('.tab')
-      ? page.locator(kind.tap)
-      : within.locator(kind.tap)
-  await loc.first().waitFor({ state: 'visible', timeout: 30000 })
-  return loc.first().elementHandle()
+  const find = findControl(kind, where)
+  await page.waitFor(`!!${find}`, 30000)
+  return find
 }
 
 /** Back to the leading page: the back button, or its tab. */
 async function leave(page, kind, leading) {
-  await page.evaluate((sel) => document.querySelector(sel).click(), kind.tab ? `.tab[data-tab="${leading}"]` : '.nav-back')
-  await page.waitForFunction((sel) => !document.querySelector(sel + ':not(.page-hidden)'), frame(kind.page), { polling: 20 })
+  await page.evaluate(`document.querySelector(${js(kind.tab ? `.tab[data-tab="${leading}"]` : '.nav-back')}).click()`)
+  await page.waitFor(`!document.querySelector(${js(frame(kind.page) + ':not(.page-hidden)')})`, 60000, 20)
   await settled(page)
 }
 
-/** A button in the home tab that opens the empty page through the browser's history, as a forward move does. */
+/** A button in the home tab that opens the empty page through the browser's history, as a forward move does; gives the expression that finds it. */
 async function emptyControl(page) {
-  return page.evaluateHandle(
-    ([host, target]) => {
-      const b = document.createElement('button')
-      b.textContent = 'empty'
-      b.onclick = () => {
-        const d = (history.state?.d ?? 0) + 1
-        history.pushState({ d }, '', '/' + target)
-        dispatchEvent(new PopStateEvent('popstate', { state: { d } }))
-      }
-      document.querySelector(host + ' .page-scroll').prepend(b)
-      return b
-    },
-    [frame(HOME), EMPTY_PAGE],
-  )
+  await page.evaluate(`(() => {
+    const b = document.createElement('button')
+    b.textContent = 'empty'
+    b.className = 'bench-empty'
+    b.onclick = () => {
+      const d = (history.state?.d ?? 0) + 1
+      history.pushState({ d }, '', '/' + ${js(EMPTY_PAGE)})
+      dispatchEvent(new PopStateEvent('popstate', { state: { d } }))
+    }
+    document.querySelector(${js(frame(HOME) + ' .page-scroll')}).prepend(b)
+  })()`)
+  return `document.querySelector('.bench-empty')`
 }
 
 /** Opens the page kind `n` + 1 times from its leading screen, in one app session. */
 async function measureKind(browser, url, kind, n, logins) {
-  const context = await newContext(browser, kind.login ? logins[kind.login === 'member' ? 'member' : 'demo'] : undefined)
+  const page = await freshPage(browser, url, { storage: kind.login ? logins[kind.login === 'member' ? 'member' : 'demo'] : [] })
   try {
-    const page = await context.newPage()
-    const errors = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    const cdp = await context.newCDPSession(page)
-    await page.addInitScript(probe, { start: null, waits: WAITS_MS })
     const leading = kind.from.split('?')[0]
-    await page.goto(url + kind.from)
-    await page.waitForSelector(frame(leading))
-    await page.waitForLoadState('networkidle')
+    await page.send('Page.navigate', { url: url + kind.from })
+    await page.waitFor(`!!document.querySelector(${js(frame(leading))})`)
     await settled(page)
-    const from = leading
+    await page.evaluate('new Promise((r) => setTimeout(r, ' + DWELL_MS + '))')
     await settled(page)
-    await page.waitForTimeout(DWELL_MS)
-    await page.waitForLoadState('networkidle')
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const out = []
     for (let i = 0; i <= n; i++) {
-      const el = kind.empty ? await emptyControl(page) : await control(page, kind, from)
-      out.push(await timeOpening(page, el, kind.page))
-      await leave(page, kind, from)
-      if (kind.empty) await page.evaluate(() => document.querySelectorAll('.page-scroll > button').forEach((b) => b.textContent === 'empty' && b.remove()))
+      const find = kind.empty ? await emptyControl(page) : await control(page, kind, leading)
+      out.push(await timeOpening(page, find, kind.page))
+      await leave(page, kind, leading)
+      if (kind.empty) await page.evaluate(`document.querySelectorAll('.bench-empty').forEach((b) => b.remove())`)
     }
+    const errors = await page.evaluate('window.__bench.errors')
     if (errors.length) throw new Error(errors.join('\n'))
     return out
   } finally {
-    await context.close()
+    await page.close()
   }
 }
 
@@ -370,16 +380,14 @@ async function main() {
     process.exit(1)
   }
   const server = await startStandIn({ port: 0, distDir: dist, config: { platform: 'web' }, log: () => {} })
-  const browser = await launchHeadless()
+  const browser = await launchRaw({ width: 390, height: 844 })
   // The sample accounts, logged in as the login screen leaves them.
   const loggedIn = (mobile) => {
     const account = server.state.accountByMobile(mobile)
-    const origin = server.url.replace(/\/$/, '')
-    const localStorage = [
-      { name: 'weimu:token', value: JSON.stringify(server.state.newToken(account)) },
-      { name: 'weimu:id', value: JSON.stringify(account.id) },
+    return [
+      ['weimu:token', JSON.stringify(server.state.newToken(account))],
+      ['weimu:id', JSON.stringify(account.id)],
     ]
-    return { cookies: [], origins: [{ origin, localStorage }] }
   }
   const login = { demo: loggedIn('13800138000'), member: loggedIn('13900139000') }
   const ms = (x) => `${x.toFixed(0)} ms`
