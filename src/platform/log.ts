@@ -51,6 +51,14 @@ export function whenIdle(sink: (...args: unknown[]) => void, idle: (fn: () => vo
   }
 }
 
+/**
+ * The log as the app writes it: masked and written when the browser is idle.
+ * Masking walks every answer logged, so it waits for the idle time too.
+ */
+export function idleLog(sink: (...args: unknown[]) => void, idle: (fn: () => void) => void = idleCallback): DebugLog {
+  return { log: whenIdle(createLog(sink).log, idle) }
+}
+
 function idleCallback(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 })
   else setTimeout(fn, 0)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createLog, redact, whenIdle } from '../../src/platform/log'
+import { createLog, idleLog, redact, whenIdle } from '../../src/platform/log'
 
 describe('the debug log', () => {
   it.each([
@@ -41,4 +41,16 @@ it('writes when idle, every line in order', () => {
   pending.shift()!()
   expect(lines).toEqual([['App Launch'], ['App Show'], ['App Hide']])
   expect(pending).toEqual([])
+})
+
+it('masks what it writes when idle: nothing before, the secret never', () => {
+  const lines: unknown[][] = []
+  const pending: (() => void)[] = []
+  const log = idleLog((...a) => void lines.push(a), (fn) => void pending.push(fn))
+  const answer = { status: 1000, data: { token: 'tok-1', id: 7 } }
+  log.log('/api/user/login?token=tok-1', 200, answer)
+  expect(lines).toEqual([])
+  pending.shift()!()
+  expect(lines).toEqual([['/api/user/login?token=***', 200, { status: 1000, data: { token: '***', id: 7 } }]])
+  expect(answer.data.token).toBe('tok-1')
 })

@@ -2,7 +2,7 @@
 // (payment, sharing to WeChat, WeChat sign-in, geocoding with a service key),
 // a stand-in says what it is, lets the person confirm or cancel, and reports
 // the outcome as the phone would.
-import { createLog, whenIdle } from '../log'
+import { idleLog } from '../log'
 import { loadOnce } from '../load-once'
 import { createStorage, type Backing } from '../storage'
 import type { Payment, Platform, SystemInfo } from '../types'
@@ -125,6 +125,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
       },
     },
     forms: { nextFormId: () => `web-${Date.now().toString(36)}-${++formSeq}` },
-    log: createLog(whenIdle((...a) => console.debug(...a))),
+    log: idleLog((...a) => console.debug(...a)),
   }
 }
