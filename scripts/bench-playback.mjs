@@ -5,14 +5,15 @@
 // its time each second as well, all at once over the same minutes after a
 // short settling time. Main-thread time is Chromium's own count (CDP
 // Performance): the duration of its main-thread tasks (TaskDuration) and the
-// thread's CPU time (ThreadTime), which a loaded machine sways less. Builds
-// nothing: run `npx vite build` first.
+// thread's CPU time (ThreadTime), which a loaded machine sways less. Chromium
+// is driven over its debugging pipe with nothing listening to the pages'
+// network or console (cdp.mjs). Builds nothing: run `npx vite build` first.
 //
 //   node scripts/bench-playback.mjs [--minutes N]
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { launchHeadless } from './chromium.mjs'
+import { launchRaw } from './cdp.mjs'
 import { startStandIn } from '../service-double/server.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
@@ -56,51 +57,67 @@ setInterval(() => {
 </script>`
 
 /** Main-thread figures of a page so far, in ms: its tasks' duration and its CPU time. */
-async function mainThread(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics')
+async function mainThread(page) {
+  const { metrics } = await page.send('Performance.getMetrics')
   const get = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
   return { task: get('TaskDuration'), cpu: get('ThreadTime') }
 }
 
-async function newPage(browser) {
-  // A phone's touch: no mouse pointer rests over the page, whose hover would be tested at each change.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: true })
-  return context.newPage()
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+const js = (v) => JSON.stringify(v)
+/** In the page: the first element under the shown page that matches `sel` (and holds `text`). */
+const inShown = (sel, text) =>
+  `[...document.querySelectorAll(${js('section.page-frame:not(.page-hidden) ' + sel)})].find((e) => ${js(text ?? '')} === '' || e.textContent.includes(${js(text ?? '')}))`
+
+/** Taps the control once it shows: a click, as a tap ends. No pointer rests over the page, whose hover would be tested at each change. */
+async function tap(page, sel, text) {
+  await page.waitFor(`!!${inShown(sel, text)}`, 30000)
+  await page.evaluate(`${inShown(sel, text)}.click()`)
 }
 
 /** The album screen opened by its address, its first track tapped, list loop chosen and the sleep timer set. */
 async function startPlayer(browser, url) {
-  const page = await newPage(browser)
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function () {
-      window.__benchAudio = this
-      return play.call(this)
-    }
+  const page = await browser.newPage()
+  await page.send('Page.enable')
+  await page.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `(() => {
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function () {
+        window.__benchAudio = this
+        return play.call(this)
+      }
+    })()`,
   })
-  await page.goto(`${url}pages/listen/detail/detail?id=${ALBUM}`)
-  const shown = page.locator('section.page-frame:visible')
-  await shown.locator('[data-test=track]').first().tap()
-  await page.waitForFunction(() => document.querySelector('.nav-title')?.textContent === '听书页')
-  await shown.locator('[data-test=open-list]').tap()
-  await shown.locator('[data-test=mode]').tap()
-  await page.waitForFunction(() => document.querySelector('[data-test=mode]')?.textContent?.includes('列表循环'))
-  await shown.locator('[data-test=list-sheet] .sheet-close').tap()
-  await shown.locator('[data-test=list-sheet]').waitFor({ state: 'detached' })
-  await shown.locator('[data-test=open-timer]').tap()
-  await shown.locator('[data-test=timer-choice]', { hasText: SLEEP_CHOICE }).tap()
-  await shown.locator('[data-test=timer-sheet] .sheet-close').tap()
-  await shown.locator('[data-test=timer-sheet]').waitFor({ state: 'detached' })
-  await page.waitForFunction(() => localStorage.getItem('weimu:dingshi') !== null)
+  await page.send('Page.navigate', { url: `${url}pages/listen/detail/detail?id=${ALBUM}` })
+  await tap(page, '[data-test=track]')
+  await page.waitFor(`document.querySelector('.nav-title')?.textContent === '听书页'`)
+  await tap(page, '[data-test=open-list]')
+  await tap(page, '[data-test=mode]')
+  await page.waitFor(`!!document.querySelector('[data-test=mode]')?.textContent?.includes('列表循环')`)
+  await tap(page, '[data-test=list-sheet] .sheet-close')
+  await page.waitFor(`!document.querySelector('[data-test=list-sheet]')`)
+  await tap(page, '[data-test=open-timer]')
+  await tap(page, '[data-test=timer-choice]', SLEEP_CHOICE)
+  await tap(page, '[data-test=timer-sheet] .sheet-close')
+  await page.waitFor(`!document.querySelector('[data-test=timer-sheet]')`)
+  await page.waitFor(`localStorage.getItem('weimu:dingshi') !== null`)
   return page
 }
 
+/** The bare page, served at an address of the stand-in's origin (whose audio it plays). */
 async function startBare(browser, url, urls, ticking = false) {
-  const page = await newPage(browser)
+  const page = await browser.newPage()
   const at = `${url}__bench/bare.html`
-  await page.route(at, (route) => route.fulfill({ contentType: 'text/html', body: barePage(urls, ticking) }))
-  await page.goto(at)
-  await page.locator('#go').tap()
+  const body = Buffer.from(barePage(urls, ticking)).toString('base64')
+  page.on('Fetch.requestPaused', ({ requestId }) =>
+    void page.send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders: [{ name: 'Content-Type', value: 'text/html; charset=utf-8' }], body }),
+  )
+  await page.send('Fetch.enable', { patterns: [{ urlPattern: at }] })
+  await page.send('Page.enable')
+  await page.send('Page.navigate', { url: at })
+  await page.waitFor(`!!document.getElementById('go')`)
+  await page.send('Fetch.disable')
+  await page.evaluate(`document.getElementById('go').click()`)
   return page
 }
 
@@ -109,22 +126,21 @@ async function startBare(browser, url, urls, ticking = false) {
  * so that a shared machine's load weighs on all alike.
  */
 async function measureTogether(pages, minutes) {
-  const sessions = await Promise.all(pages.map((p) => p.context().newCDPSession(p)))
-  await Promise.all(sessions.map((c) => c.send('Performance.enable', { timeDomain: 'threadTicks' })))
-  await pages[0].waitForTimeout(SETTLE_MS)
+  await Promise.all(pages.map((p) => p.send('Performance.enable', { timeDomain: 'threadTicks' })))
+  await sleep(SETTLE_MS)
   const played = pages.map(() => new Set())
-  const before = await Promise.all(sessions.map(mainThread))
+  const before = await Promise.all(pages.map(mainThread))
   const start = Date.now()
   const end = start + minutes * 60000
   while (Date.now() < end) {
-    await pages[0].waitForTimeout(Math.min(5000, end - Date.now()))
+    await sleep(Math.min(5000, end - Date.now()))
     const states = await Promise.all(pages.map(playing))
     states.forEach((a, i) => {
       if (!a) throw new Error(`playback stopped on the ${i === 0 ? 'player' : `bare page ${i}`} during the measurement`)
       played[i].add(a.src)
     })
   }
-  const after = await Promise.all(sessions.map(mainThread))
+  const after = await Promise.all(pages.map(mainThread))
   const wall = (Date.now() - start) / 60000
   return pages.map((_, i) => ({
     task: (after[i].task - before[i].task) / wall,
@@ -140,18 +156,11 @@ async function measureTogether(pages, minutes) {
  */
 async function playing(page) {
   for (let tries = 0; tries < 4; tries++) {
-    const a = await audioState(page)
+    const a = await page.evaluate(`(() => { const el = window.__benchAudio; return el ? { src: el.src, paused: el.paused } : undefined })()`)
     if (a && !a.paused) return a
-    await page.waitForTimeout(500)
+    await sleep(500)
   }
   return undefined
-}
-
-function audioState(page) {
-  return page.evaluate(() => {
-    const el = /** @type {HTMLMediaElement | undefined} */ (/** @type {any} */ (window).__benchAudio)
-    return el ? { src: el.src, paused: el.paused } : undefined
-  })
 }
 
 async function trackUrls(url) {
@@ -169,7 +178,7 @@ export async function benchPlayback(opts = {}) {
   const minutes = Math.min(MAX_MINUTES, Math.max(0.1, Number(opts.minutes) || 5))
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('No build in dist/: run `npx vite build` first.')
   const server = await startStandIn({ port: 0, distDir: dist, config: { platform: 'web' }, log: () => {} })
-  const browser = await launchHeadless()
+  const browser = await launchRaw({ width: 390, height: 844 })
   let player
   let bare
   let ticking

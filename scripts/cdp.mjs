@@ -33,7 +33,7 @@ export function messageReader(onMessage) {
 
 /**
  * @typedef {(method: string, params?: object) => Promise<any>} Send
- * @typedef {{ send: Send, evaluate: (expression: string) => Promise<any>, waitFor: (expression: string, timeoutMs?: number, everyMs?: number) => Promise<void>, close: () => Promise<void> }} RawPage
+ * @typedef {{ send: Send, on: (method: string, listener: (params: any) => void) => void, evaluate: (expression: string) => Promise<any>, waitFor: (expression: string, timeoutMs?: number, everyMs?: number) => Promise<void>, close: () => Promise<void> }} RawPage
  */
 
 /** Launches Chromium headless with the given window size; resolves with the connection. */
@@ -63,6 +63,8 @@ export async function launchRaw({ width = 390, height = 844 } = {}) {
   let lastId = 0
   /** @type {Map<number, { resolve: (v: any) => void, reject: (e: Error) => void }>} */
   const waiting = new Map()
+  /** @type {Map<string, (params: any) => void>} events listened to, by session and method */
+  const listeners = new Map()
   let gone = false
   const fail = (/** @type {Error} */ e) => {
     gone = true
@@ -74,6 +76,7 @@ export async function launchRaw({ width = 390, height = 844 } = {}) {
   fromBrowser.on(
     'data',
     messageReader((m) => {
+      if (m.method) return listeners.get(`${m.sessionId}/${m.method}`)?.(m.params)
       const w = m.id !== undefined ? waiting.get(m.id) : undefined
       if (!w) return
       waiting.delete(m.id)
@@ -105,12 +108,14 @@ export async function launchRaw({ width = 390, height = 844 } = {}) {
       await inPage('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: false })
       /** @param {string} expression */
       const evaluate = async (expression) => {
-        const r = await inPage('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
+        // As from a person's tap: what it runs may start playback, as a tap may.
+        const r = await inPage('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, userGesture: true })
         if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text)
         return r.result.value
       }
       return {
         send: inPage,
+        on: (method, listener) => void listeners.set(`${sessionId}/${method}`, listener),
         evaluate,
         async waitFor(expression, timeoutMs = 60000, everyMs = 50) {
           const until = Date.now() + timeoutMs

@@ -1,5 +1,5 @@
 // The benchmark's Chromium connection: its messages read back whole however
-// the pipe cuts them, and a page it opens runs and answers.
+// the pipe cuts them, and a page it opens runs, answers and reports events.
 import { describe, expect, it } from 'vitest'
 import { launchRaw, messageReader } from '../../scripts/cdp.mjs'
 import { findChromium } from '../../scripts/chromium.mjs'
@@ -27,13 +27,22 @@ describe('messageReader', () => {
 })
 
 describe.runIf(findChromium())('launchRaw', () => {
-  it('opens a page in its own context, evaluates in it and closes', async () => {
+  it('opens a page in its own context, evaluates in it, hears its events and closes', async () => {
     const browser = await launchRaw({ width: 390, height: 844 })
     try {
       const page = await browser.newPage()
       expect(await page.evaluate(`Promise.resolve(innerWidth + 'x' + innerHeight)`)).toBe('390x844')
       await page.waitFor(`document.readyState === 'complete'`, 5000)
       await expect(page.evaluate(`(() => { throw new Error('broken') })()`)).rejects.toThrow(/broken/)
+      // Its events reach the page's own listener: a page answered from here.
+      page.on('Fetch.requestPaused', ({ requestId }: { requestId: string }) => {
+        const body = Buffer.from('<title>served</title><p>西湖</p>').toString('base64')
+        void page.send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders: [{ name: 'Content-Type', value: 'text/html; charset=utf-8' }], body })
+      })
+      await page.send('Fetch.enable', { patterns: [{ urlPattern: 'http://bench.invalid/*' }] })
+      await page.send('Page.navigate', { url: 'http://bench.invalid/page.html' })
+      await page.waitFor(`document.title === 'served'`, 10000)
+      expect(await page.evaluate(`document.body.textContent`)).toBe('西湖')
       await page.close()
     } finally {
       await browser.close()
