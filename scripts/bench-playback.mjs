@@ -110,7 +110,7 @@ async function startBare(browser, url, urls, ticking = false) {
   const at = `${url}__bench/bare.html`
   const body = Buffer.from(barePage(urls, ticking)).toString('base64')
   page.on('Fetch.requestPaused', ({ requestId }) =>
-    void page.send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders: [{ name: 'Content-Type', value: 'text/html; charset=utf-8' }], body }),
+    page.send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders: [{ name: 'Content-Type', value: 'text/html; charset=utf-8' }], body }).catch(() => undefined),
   )
   await page.send('Fetch.enable', { patterns: [{ urlPattern: at }] })
   await page.send('Page.enable')

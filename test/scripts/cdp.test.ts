@@ -37,9 +37,9 @@ describe.runIf(findChromium())('launchRaw', () => {
       // Its events reach the page's own listener: a page answered from here.
       page.on('Fetch.requestPaused', ({ requestId }: { requestId: string }) => {
         const body = Buffer.from('<title>served</title><p>西湖</p>').toString('base64')
-        void page.send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders: [{ name: 'Content-Type', value: 'text/html; charset=utf-8' }], body })
+        page.send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders: [{ name: 'Content-Type', value: 'text/html; charset=utf-8' }], body }).catch(() => undefined)
       })
-      await page.send('Fetch.enable', { patterns: [{ urlPattern: 'http://bench.invalid/*' }] })
+      await page.send('Fetch.enable', { patterns: [{ urlPattern: 'http://bench.invalid/page.html' }] })
       await page.send('Page.navigate', { url: 'http://bench.invalid/page.html' })
       await page.waitFor(`document.title === 'served'`, 10000)
       expect(await page.evaluate(`document.body.textContent`)).toBe('西湖')
