@@ -78,7 +78,6 @@ async function tap(page, sel, text) {
 /** The album screen opened by its address, its first track tapped, list loop chosen and the sleep timer set. */
 async function startPlayer(browser, url) {
   const page = await browser.newPage()
-  await page.send('Page.enable')
   await page.send('Page.addScriptToEvaluateOnNewDocument', {
     source: `(() => {
       const play = HTMLMediaElement.prototype.play
@@ -113,7 +112,6 @@ async function startBare(browser, url, urls, ticking = false) {
     page.send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders: [{ name: 'Content-Type', value: 'text/html; charset=utf-8' }], body }).catch(() => undefined),
   )
   await page.send('Fetch.enable', { patterns: [{ urlPattern: at }] })
-  await page.send('Page.enable')
   await page.send('Page.navigate', { url: at })
   await page.waitFor(`!!document.getElementById('go')`)
   await page.send('Fetch.disable')

@@ -197,7 +197,6 @@ function probe({ start, waits }) {
 /** A fresh page (empty storage and cache, as on a first start), throttled or not, with the probe and `localStorage` entries in place before the app runs. */
 async function freshPage(browser, url, { start = null, storage = [] } = {}) {
   const page = await browser.newPage()
-  await page.send('Page.enable')
   if (storage.length) {
     // The origin's storage, written on a page of the origin before the app's own.
     await page.send('Page.navigate', { url: url + 'favicon.ico' })
@@ -332,7 +331,7 @@ async function measureKind(browser, url, kind, n, logins) {
     await page.send('Page.navigate', { url: url + kind.from })
     await page.waitFor(`!!document.querySelector(${js(frame(leading))})`)
     await settled(page)
-    await page.evaluate('new Promise((r) => setTimeout(r, ' + DWELL_MS + '))')
+    await new Promise((r) => setTimeout(r, DWELL_MS))
     await settled(page)
     await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const out = []

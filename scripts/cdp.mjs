@@ -36,8 +36,8 @@ export function messageReader(onMessage) {
  * @typedef {{ send: Send, on: (method: string, listener: (params: any) => void) => void, evaluate: (expression: string) => Promise<any>, waitFor: (expression: string, timeoutMs?: number, everyMs?: number) => Promise<void>, close: () => Promise<void> }} RawPage
  */
 
-/** Launches Chromium headless with the given window size; resolves with the connection. */
-export async function launchRaw({ width = 390, height = 844 } = {}) {
+/** Launches Chromium headless with the given window size and language; resolves with the connection. */
+export async function launchRaw({ width = 390, height = 844, lang = 'zh-CN' } = {}) {
   const executable = findChromium()
   if (!executable) throw new Error('Chromium not found: put it on PATH or set CHROMIUM')
   const profile = mkdtempSync(path.join(tmpdir(), 'bench-chromium-'))
@@ -96,7 +96,7 @@ export async function launchRaw({ width = 390, height = 844 } = {}) {
   return {
     /**
      * A page in a context of its own (storage and cache of its own), sized as
-     * the window.
+     * the window, in the language given, its page domain on.
      * @returns {Promise<RawPage>}
      */
     async newPage() {
@@ -106,6 +106,12 @@ export async function launchRaw({ width = 390, height = 844 } = {}) {
       /** @type {Send} */
       const inPage = (method, params) => send(method, params, sessionId)
       await inPage('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: false })
+      // The phone's language, for the page and its dates and numbers (headless takes no language of its own).
+      const { userAgent } = await send('Browser.getVersion')
+      await inPage('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: lang })
+      await inPage('Emulation.setLocaleOverride', { locale: lang })
+      // Scripts added for new documents apply once the page's domain is on.
+      await inPage('Page.enable')
       /** @param {string} expression */
       const evaluate = async (expression) => {
         // As from a person's tap: what it runs may start playback, as a tap may.

@@ -31,7 +31,7 @@ describe.runIf(findChromium())('launchRaw', () => {
     const browser = await launchRaw({ width: 390, height: 844 })
     try {
       const page = await browser.newPage()
-      expect(await page.evaluate(`Promise.resolve(innerWidth + 'x' + innerHeight)`)).toBe('390x844')
+      expect(await page.evaluate(`Promise.resolve(innerWidth + 'x' + innerHeight + ' ' + navigator.language + ' ' + Intl.DateTimeFormat().resolvedOptions().locale)`)).toBe('390x844 zh-CN zh-CN')
       await page.waitFor(`document.readyState === 'complete'`, 5000)
       await expect(page.evaluate(`(() => { throw new Error('broken') })()`)).rejects.toThrow(/broken/)
       // Its events reach the page's own listener: a page answered from here.
