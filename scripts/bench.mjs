@@ -127,14 +127,24 @@ function probe({ start, waits }) {
   const b = (window.__bench = { open: 0, waits: [], changed: 0, watching: null, errors: [] })
   addEventListener('error', (e) => b.errors.push(String(e.error ?? e.message)))
   addEventListener('unhandledrejection', (e) => b.errors.push(String(e.reason)))
-  const realFetch = window.fetch
-  window.fetch = function (...args) {
+  const opened = () => {
     b.open++
     b.changed = performance.now()
-    return realFetch.apply(this, args).finally(() => {
-      b.open--
-      b.changed = performance.now()
-    })
+  }
+  const closed = () => {
+    b.open--
+    b.changed = performance.now()
+  }
+  const realFetch = window.fetch
+  window.fetch = function (...args) {
+    opened()
+    return realFetch.apply(this, args).finally(closed)
+  }
+  const realSend = XMLHttpRequest.prototype.send
+  XMLHttpRequest.prototype.send = function (...args) {
+    opened()
+    this.addEventListener('loadend', closed, { once: true })
+    return realSend.apply(this, args)
   }
   const realTimeout = window.setTimeout
   const realClear = window.clearTimeout

@@ -21,23 +21,41 @@ function parse(text: string): unknown {
   }
 }
 
+/**
+ * One request, sent with the browser's request object rather than a fetch:
+ * it hands the answer over with its text at once, and starting it costs the
+ * page less, which every screen's requests add up.
+ */
+function send(method: string, url: string, headers: Record<string, string>, body: string | null, signal: AbortSignal): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(method, url)
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText })
+    xhr.onerror = () => reject(new Error('no connection'))
+    xhr.onabort = () => reject(new Error('no answer in time'))
+    signal.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send(body)
+  })
+}
+
 export const browserHttp: Http = {
   request(req) {
     return withTimeout(req.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
-      const json = req.body === 'json'
-      const init: RequestInit = { method: req.method, signal }
       let url = req.url
+      let body: string | null = null
+      let headers: Record<string, string> = {}
       if (req.method === 'GET') url = withQuery(url, req.data)
-      else if (json) {
+      else if (req.body === 'json') {
         // Given no header, the phone's client labels a JSON body as JSON.
-        init.body = JSON.stringify(req.data ?? {})
-        init.headers = { 'content-type': 'application/json' }
+        body = JSON.stringify(req.data ?? {})
+        headers = { 'content-type': 'application/json' }
       } else {
-        init.body = encodeForm(req.data)
-        init.headers = { 'content-type': 'application/x-www-form-urlencoded' }
+        body = encodeForm(req.data)
+        headers = { 'content-type': 'application/x-www-form-urlencoded' }
       }
-      const res = await fetch(url, init)
-      return { statusCode: res.status, data: parse(await res.text()) }
+      const res = await send(req.method, url, headers, body, signal)
+      return { statusCode: res.status, data: parse(res.text) }
     })
   },
   upload(req) {

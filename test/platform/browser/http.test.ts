@@ -1,4 +1,4 @@
-// The browser's HTTP client over fetch: where the fields go, which header is
+// The browser's HTTP client: where the fields go, which header is
 // sent, what the answer becomes, and that a call with no answer fails.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserHttp } from '../../../src/platform/browser/http'
@@ -12,18 +12,52 @@ interface Sent {
 }
 
 let sent: Sent[]
-let answer: () => Promise<Response>
+/** The answer to a request: a status and a body, or no connection (a rejection), or none at all. */
+let answer: () => Promise<{ status: number; body: string }>
+
+/** The browser's request object, as far as the client uses it. */
+class FakeXhr {
+  status = 0
+  responseText = ''
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  onabort: (() => void) | null = null
+  private wire: Sent = { url: '', headers: {} }
+  private done = false
+  open(method: string, url: string) {
+    this.wire = { url, method, headers: {} }
+  }
+  setRequestHeader(name: string, value: string) {
+    this.wire.headers[name] = value
+  }
+  send(body: string | null) {
+    sent.push({ ...this.wire, body: body ?? undefined })
+    answer().then(
+      (a) => {
+        if (this.done) return
+        this.done = true
+        Object.assign(this, { status: a.status, responseText: a.body })
+        this.onload?.()
+      },
+      () => {
+        if (!this.done) (this.done = true), this.onerror?.()
+      },
+    )
+  }
+  abort() {
+    if (!this.done) (this.done = true), this.onabort?.()
+  }
+}
 
 beforeEach(() => {
   sent = []
-  answer = async () => new Response('{"status":200,"data":[1]}', { status: 200 })
+  answer = async () => ({ status: 200, body: '{"status":200,"data":[1]}' })
+  vi.stubGlobal('XMLHttpRequest', FakeXhr)
   vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
     if (url.startsWith('blob:')) return new Response(new Blob(['png'], { type: 'image/png' }))
     sent.push({ url, method: init.method, headers: { ...(init.headers as Record<string, string>) }, body: init.body })
-    return await new Promise<Response>((resolve, reject) => {
-      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-      answer().then(resolve, reject)
-    })
+    const a = await answer()
+    return new Response(a.body, { status: a.status })
   })
 })
 afterEach(() => {
@@ -62,13 +96,13 @@ describe('browser HTTP', () => {
   })
 
   it('hands over an answer that is not JSON as its text, with its status', async () => {
-    answer = async () => new Response('<html>busy</html>', { status: 502 })
+    answer = async () => ({ status: 502, body: '<html>busy</html>' })
     expect(await browserHttp.request({ url: 'https://svc.test//x', method: 'POST' })).toEqual({ statusCode: 502, data: '<html>busy</html>' })
   })
 
   it.each([
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['no answer within the time-out', () => new Promise<Response>(() => {})],
+    ['no connection', () => Promise.reject(new Error('offline'))],
+    ['no answer within the time-out', () => new Promise<never>(() => {})],
   ])('fails with %s', async (_n, never) => {
     vi.useFakeTimers()
     answer = never
@@ -82,7 +116,7 @@ describe('browser HTTP', () => {
   })
 
   it('uploads one file as the multipart field and answers the body text', async () => {
-    answer = async () => new Response('{"status":200,"data":{"src":"/up/a.png"}}', { status: 200 })
+    answer = async () => ({ status: 200, body: '{"status":200,"data":{"src":"/up/a.png"}}' })
     const a = await browserHttp.upload({ url: 'https://svc.test//api/updateImg?token=t&file=blob%3Ax', filePath: 'blob:x', name: 'file' })
     expect(a).toEqual({ statusCode: 200, data: '{"status":200,"data":{"src":"/up/a.png"}}' })
     const form = sent[0]!.body as FormData
