@@ -115,5 +115,25 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!createPurifier) return ''
   const p = getPurifier()
   if (!p) return escapeHtml(String(html))
-  return p.sanitize(String(html)) as string
+  const text = String(html)
+  const known = recent.get(text)
+  if (known !== undefined) {
+    // Most recently used last: the oldest text is the one let go.
+    recent.delete(text)
+    recent.set(text, known)
+    return known
+  }
+  const safe = p.sanitize(text) as string
+  if (text.length <= RECENT_MAX_LENGTH) {
+    recent.set(text, safe)
+    if (recent.size > RECENT_TEXTS) recent.delete(recent.keys().next().value!)
+  }
+  return safe
 }
+
+// The texts sanitised last, with what they became: a screen opened again (or
+// rendered again) shows the same texts, and sanitising one parses it and walks
+// all its nodes. The result depends on the text alone.
+const recent = new Map<string, string>()
+const RECENT_TEXTS = 16
+const RECENT_MAX_LENGTH = 100_000

@@ -87,6 +87,14 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(input)).toBe(expected)
   })
 
+  test('a text sanitised again, after others, comes out as safe as the first time', () => {
+    const dirty = '<p onclick="x()">a</p><script>alert(1)</script>'
+    expect(sanitizeHtml(dirty)).toBe('<p>a</p>')
+    for (let i = 0; i < 40; i++) sanitizeHtml(`<i>${i}</i><img src=x onerror=y>`)
+    expect([sanitizeHtml(dirty), sanitizeHtml(dirty)]).toEqual(['<p>a</p>', '<p>a</p>'])
+    expect(sanitizeHtml('<i>39</i><img src=x onerror=y>')).toBe('<i>39</i><img src="x" alt="">')
+  })
+
   test('the rewrite survives sanitising: style and absolute address stay', () => {
     const out = sanitizeHtml(rewriteRichTextImages('<p><img src="/upload/a.png" onload="x()"></p>', BASE))
     const img = parse(out).querySelector('img')!
