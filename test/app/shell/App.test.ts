@@ -56,6 +56,14 @@ const focus = () => {
 }
 
 describe('the focus as pages come and go', () => {
+  it('the first page takes it at its title after its first frame, not in the task that builds it', async () => {
+    await start()
+    expect(document.activeElement).toBe(document.body)
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
+    await settle()
+    expect(focus()).toBe('title 蔚沐教育')
+  })
+
   it('an opened page starts at its title, which is no Tab stop; a back gives the focus to the control that opened it', async () => {
     const stack = await start()
     inShown('second').focus()
