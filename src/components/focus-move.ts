@@ -23,6 +23,16 @@ export function moveFocus(el: HTMLElement): boolean {
   return document.activeElement === el
 }
 
+/**
+ * Runs `fn` once the next frame is drawn (at once where no frames are drawn):
+ * focus taken after it does not lay out, inside the task that built them,
+ * elements the frame lays out anyway.
+ */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn))
+  else fn()
+}
+
 let fallback: (() => HTMLElement | null | undefined) | undefined
 
 /** Where the focus goes when the element it should go back to is gone; the shell names the shown page's start. */

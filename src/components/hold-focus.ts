@@ -4,7 +4,7 @@
 // newest one is live, and the one below comes back when it closes. A dialog
 // on a page that another page now covers lets the app go until its page is
 // shown again, so the page on top is never left inert.
-import { focusFallback, isShown, moveFocus } from './focus-move'
+import { afterPaint, focusFallback, isShown, moveFocus } from './focus-move'
 import { isPageHidden } from './page-shown'
 
 const FOCUSABLE =
@@ -130,7 +130,7 @@ export function holdFocus(
     shut(h)
     // Taking the focus lays the page out; a dialog shown with the first
     // screen leaves that to the frame, so the two are not one long task.
-    if (opts.afterPaint && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(take))
+    if (opts.afterPaint) afterPaint(take)
     else take()
   }
   // The shell shows and hides a page through its class.

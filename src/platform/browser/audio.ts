@@ -36,6 +36,7 @@ export function createBrowserAudio(loadCovers: () => Promise<Artwork> = loadArtw
     void coversWanted()
       .then(async (c) => {
         covers = c
+        // Asking for it starts the copy that `ready` waits for.
         c.now(shown.coverImgUrl)
         await c.ready(shown.coverImgUrl)
         if (shownMeta === shown) show(c.now(shown.coverImgUrl) ?? [])
