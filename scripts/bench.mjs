@@ -146,6 +146,25 @@ function probe({ start, waits }) {
     this.addEventListener('loadend', closed, { once: true })
     return realSend.apply(this, args)
   }
+  // Requests the app hands to a worker: a message with an address out, one with its number back.
+  const RealWorker = window.Worker
+  if (RealWorker) {
+    window.Worker = class extends RealWorker {
+      constructor(...args) {
+        super(...args)
+        const out = new Set()
+        this.addEventListener('message', (e) => {
+          if (typeof e.data?.id === 'number' && out.delete(e.data.id)) closed()
+        })
+        const post = this.postMessage
+        this.postMessage = (m, ...rest) => {
+          if (typeof m?.id === 'number' && typeof m.url === 'string') out.add(m.id), opened()
+          if (m?.cancel && out.delete(m.id)) closed()
+          return post.call(this, m, ...rest)
+        }
+      }
+    }
+  }
   const realTimeout = window.setTimeout
   const realClear = window.clearTimeout
   const pending = new Map()

@@ -1,5 +1,6 @@
 import { encodeForm, withQuery } from '../form'
 import { NETWORK_TIMEOUT_MS, NetworkError, type Http } from '../types'
+import { requestSender, spawnRequestWorker } from './request-channel'
 
 async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
@@ -22,51 +23,40 @@ function parse(text: string): unknown {
 }
 
 /**
- * One request, sent with the browser's request object rather than a fetch:
- * it hands the answer over with its text at once, and starting it costs the
- * page less, which every screen's requests add up.
+ * The browser's HTTP client. Its requests go out from the request worker
+ * where one can run (see request-channel.ts).
  */
-function send(method: string, url: string, headers: Record<string, string>, body: string | null, signal: AbortSignal): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open(method, url)
-    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
-    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText })
-    xhr.onerror = () => reject(new Error('no connection'))
-    xhr.onabort = () => reject(new Error('no answer in time'))
-    signal.addEventListener('abort', () => xhr.abort(), { once: true })
-    xhr.send(body)
-  })
-}
-
-export const browserHttp: Http = {
-  request(req) {
-    return withTimeout(req.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
-      let url = req.url
-      let body: string | null = null
-      let headers: Record<string, string> = {}
-      if (req.method === 'GET') url = withQuery(url, req.data)
-      else if (req.body === 'json') {
-        // Given no header, the phone's client labels a JSON body as JSON.
-        body = JSON.stringify(req.data ?? {})
-        headers = { 'content-type': 'application/json' }
-      } else {
-        body = encodeForm(req.data)
-        headers = { 'content-type': 'application/x-www-form-urlencoded' }
-      }
-      const res = await send(req.method, url, headers, body, signal)
-      return { statusCode: res.status, data: parse(res.text) }
-    })
-  },
-  upload(req) {
-    return withTimeout(req.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
-      const blob = await (await fetch(req.filePath)).blob()
-      const form = new FormData()
-      form.append(req.name, blob, fileName(blob))
-      const res = await fetch(req.url, { method: 'POST', body: form, signal })
-      return { statusCode: res.status, data: await res.text() }
-    })
-  },
+export function createBrowserHttp(spawn: () => Worker | null = spawnRequestWorker): Http {
+  const send = requestSender(spawn)
+  return {
+    request(req) {
+      return withTimeout(req.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
+        let url = req.url
+        let body: string | null = null
+        let headers: Record<string, string> = {}
+        if (req.method === 'GET') url = withQuery(url, req.data)
+        else if (req.body === 'json') {
+          // Given no header, the phone's client labels a JSON body as JSON.
+          body = JSON.stringify(req.data ?? {})
+          headers = { 'content-type': 'application/json' }
+        } else {
+          body = encodeForm(req.data)
+          headers = { 'content-type': 'application/x-www-form-urlencoded' }
+        }
+        const res = await send(req.method, url, headers, body, signal)
+        return { statusCode: res.status, data: parse(res.text) }
+      })
+    },
+    upload(req) {
+      return withTimeout(req.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
+        const blob = await (await fetch(req.filePath)).blob()
+        const form = new FormData()
+        form.append(req.name, blob, fileName(blob))
+        const res = await fetch(req.url, { method: 'POST', body: form, signal })
+        return { statusCode: res.status, data: await res.text() }
+      })
+    },
+  }
 }
 
 function fileName(blob: Blob): string {

@@ -8,7 +8,7 @@ import { createStorage, type Backing } from '../storage'
 import type { Payment, Platform, SystemInfo } from '../types'
 import { createBrowserAudio } from './audio'
 import { askStandIn, askStandInChoice, browserDialogs } from './dialogs'
-import { browserHttp } from './http'
+import { createBrowserHttp } from './http'
 import { positionStandIn, type StandInPlace } from './geocoder'
 import { chooseImage } from './images'
 import { browserShare } from './share'
@@ -85,7 +85,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
   return {
     dialogs: browserDialogs,
     storage: createStorage(localBacking()),
-    http: browserHttp,
+    http: createBrowserHttp(),
     images: { chooseImage },
     payment: lazyPayment(options.baseUrl || location.origin),
     share: browserShare(askStandIn),

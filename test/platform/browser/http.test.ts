@@ -1,10 +1,17 @@
 // The browser's HTTP client: where the fields go, which header is
 // sent, what the answer becomes, and that a call with no answer fails.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserHttp } from '../../../src/platform/browser/http'
+import { createBrowserHttp } from '../../../src/platform/browser/http'
+
+// The page's own sender: where no worker runs.
+const browserHttp = createBrowserHttp(() => null)
 import { NETWORK_TIMEOUT_MS, NetworkError, type HttpRequest } from '../../../src/platform/types'
+import type { FromWorker, ToWorker } from '../../../src/platform/browser/request-channel'
+import { serveRequests } from '../../../src/platform/browser/request-worker'
 
 interface Sent {
+  /** Who sent it: the page, or the request worker. */
+  by?: 'worker'
   url: string
   method?: string
   headers: Record<string, string>
@@ -12,6 +19,8 @@ interface Sent {
 }
 
 let sent: Sent[]
+/** Set while the request worker handles a message. */
+let inWorker = false
 /** The answer to a request: a status and a body, or no connection (a rejection), or none at all. */
 let answer: () => Promise<{ status: number; body: string }>
 
@@ -31,7 +40,7 @@ class FakeXhr {
     this.wire.headers[name] = value
   }
   send(body: string | null) {
-    sent.push({ ...this.wire, body: body ?? undefined })
+    sent.push({ ...(inWorker && { by: 'worker' as const }), ...this.wire, body: body ?? undefined })
     answer().then(
       (a) => {
         if (this.done) return
@@ -122,5 +131,109 @@ describe('browser HTTP', () => {
     const form = sent[0]!.body as FormData
     expect(sent[0]!.url).toBe('https://svc.test//api/updateImg?token=t&file=blob%3Ax')
     expect((form.get('file') as File).type).toBe('image/png')
+  })
+})
+
+/** A request worker on the test's own thread: the messages each way go on the next microtask. */
+class FakeWorker {
+  onmessage: ((e: { data: FromWorker }) => void) | null = null
+  onerror: ((e: { preventDefault(): void }) => void) | null = null
+  posted: ToWorker[] = []
+  terminated = false
+  private inside = {
+    onmessage: null as ((e: { data: ToWorker }) => void) | null,
+    postMessage: (m: FromWorker) => queueMicrotask(() => this.onmessage?.({ data: m })),
+  }
+  /** The worker's script runs and says it takes requests. */
+  start() {
+    serveRequests(this.inside as never)
+  }
+  postMessage(m: ToWorker) {
+    this.posted.push(m)
+    queueMicrotask(() => {
+      inWorker = true
+      try {
+        this.inside.onmessage?.({ data: m })
+      } finally {
+        inWorker = false
+      }
+    })
+  }
+  fail() {
+    this.onerror?.({ preventDefault() {} })
+  }
+  terminate() {
+    this.terminated = true
+  }
+}
+
+describe('browser HTTP through the request worker', () => {
+  let worker: FakeWorker
+  let http: ReturnType<typeof createBrowserHttp>
+  const running = async () => {
+    worker.start()
+    await Promise.resolve()
+  }
+  beforeEach(() => {
+    vi.stubGlobal('document', { baseURI: 'https://app.test/pages/home/index' })
+    worker = new FakeWorker()
+    http = createBrowserHttp(() => worker as unknown as Worker)
+  })
+
+  it('sends from the page until the worker runs, then from the worker, with the full address, and the same answer', async () => {
+    await http.request({ url: '/api/a', method: 'GET', data: { x: 1 } })
+    await running()
+    const a = await http.request({ url: '/api/b', method: 'POST', data: { y: 2 } })
+    expect(sent).toEqual([
+      { url: '/api/a?x=1', method: 'GET', headers: {}, body: undefined },
+      { by: 'worker', url: 'https://app.test/api/b', method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'y=2' },
+    ])
+    expect(a).toEqual({ statusCode: 200, data: { status: 200, data: [1] } })
+  })
+
+  it('keeps answers apart when several are open at once', async () => {
+    await running()
+    answer = async () => ({ status: 200, body: String(sent.length) })
+    const [a, b] = await Promise.all([http.request({ url: '/1', method: 'GET' }), http.request({ url: '/2', method: 'GET' })])
+    expect([a.data, b.data]).toEqual([1, 2])
+  })
+
+  it.each([
+    ['no connection', () => Promise.reject(new Error('offline')), 0],
+    ['no answer within the time-out, and calls the request off', () => new Promise<never>(() => {}), NETWORK_TIMEOUT_MS],
+  ])('fails with %s', async (_n, never, after) => {
+    vi.useFakeTimers()
+    await running()
+    answer = never
+    const call = http.request({ url: '/x', method: 'POST' })
+    let outcome: unknown = 'pending'
+    void call.catch((e: unknown) => (outcome = e))
+    await vi.advanceTimersByTimeAsync(after)
+    expect(outcome).toBeInstanceOf(NetworkError)
+    expect(worker.posted.some((m) => 'cancel' in m)).toBe(after > 0)
+  })
+
+  it('gives up a worker that fails: what it had open fails, and the page sends from then on', async () => {
+    await running()
+    answer = () => new Promise<never>(() => {})
+    const open = http.request({ url: '/x', method: 'GET' })
+    await Promise.resolve()
+    worker.fail()
+    await expect(open).rejects.toBeInstanceOf(NetworkError)
+    expect(worker.terminated).toBe(true)
+    answer = async () => ({ status: 200, body: '1' })
+    await http.request({ url: '/y', method: 'GET' })
+    expect(sent.map((r) => [r.by ?? 'page', r.url])).toEqual([
+      ['worker', 'https://app.test/x'],
+      ['page', '/y'],
+    ])
+  })
+
+  it('sends from the page where no worker can start', async () => {
+    const page = createBrowserHttp(() => {
+      throw new Error('blocked')
+    })
+    await page.request({ url: '/z', method: 'GET' })
+    expect(sent).toEqual([{ url: '/z', method: 'GET', headers: {}, body: undefined }])
   })
 })

@@ -1,0 +1,33 @@
+// The request worker: sends the app's requests from its own thread, so that
+// starting a request and taking its answer in cost the page's thread only a
+// message each way. It says it runs once it can take requests.
+import type { ToWorker, FromWorker } from './request-channel'
+import { sendXhr } from './xhr-send'
+
+interface Scope {
+  onmessage: ((e: MessageEvent<ToWorker>) => void) | null
+  postMessage(message: FromWorker): void
+}
+
+export function serveRequests(scope: Scope): void {
+  const open = new Map<number, AbortController>()
+  scope.onmessage = ({ data: m }) => {
+    if ('cancel' in m) {
+      open.get(m.id)?.abort()
+      return
+    }
+    const ctl = new AbortController()
+    open.set(m.id, ctl)
+    const reply = (r: FromWorker) => {
+      open.delete(m.id)
+      scope.postMessage(r)
+    }
+    sendXhr(m.method, m.url, m.headers, m.body, ctl.signal).then(
+      (a) => reply({ id: m.id, status: a.status, text: a.text }),
+      (e: unknown) => reply({ id: m.id, error: e instanceof Error ? e.message : String(e) }),
+    )
+  }
+  scope.postMessage({ ready: true })
+}
+
+if ('WorkerGlobalScope' in globalThis) serveRequests(globalThis as unknown as Scope)
