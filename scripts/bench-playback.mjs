@@ -17,7 +17,7 @@ import { launchRaw } from './cdp.mjs'
 import { startStandIn } from '../service-double/server.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
-const dist = path.join(root, 'dist')
+const dist = process.env.BENCH_DIST ?? path.join(root, 'dist')
 
 /** A short album of the stand-in whose tracks all have an address: list loop goes round it. */
 const ALBUM = 104

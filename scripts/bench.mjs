@@ -18,6 +18,9 @@
 // (no listener on the page's network or console), as a phone runs the app.
 //
 //   npm run bench [-- --runs 5] [-- --openings 20] [-- --pages course/detail,listen/detail/detail] [-- --no-start] [-- --no-playback]
+//
+// BENCH_DIST names another build to measure (a copy kept aside while the
+// tree is rebuilt, say); the default is dist/.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
@@ -27,7 +30,7 @@ import { startStandIn } from '../service-double/server.mjs'
 import { benchPlayback } from './bench-playback.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
-const dist = path.join(root, 'dist')
+const dist = process.env.BENCH_DIST ?? path.join(root, 'dist')
 const CPU_SLOWDOWN = 4
 const EMPTY_PAGE = 'pages/mine/coupon'
 /** The home's fixed wait between the position answer and the institutions request. */

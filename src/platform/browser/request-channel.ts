@@ -53,6 +53,8 @@ export function requestSender(spawn: () => Worker | null): Send {
   return (method, url, headers, body, signal) => {
     if (!ready) return sendXhr(method, url, headers, body, signal)
     return new Promise<Answer>((resolve, reject) => {
+      // The worker's addresses are its script's: the page's own address goes with each request.
+      const full = new URL(url, document.baseURI).href
       const id = ++next
       waiting.set(id, { resolve, reject })
       signal.addEventListener(
@@ -64,8 +66,7 @@ export function requestSender(spawn: () => Worker | null): Send {
         },
         { once: true },
       )
-      // The worker's addresses are its script's: the page's own address goes with each request.
-      w.postMessage({ id, method, url: new URL(url, document.baseURI).href, headers, body } satisfies ToWorker)
+      w.postMessage({ id, method, url: full, headers, body } satisfies ToWorker)
     })
   }
 }
