@@ -1,7 +1,7 @@
 // One training institution: picture, name and description, its recommended
 // courses, all its courses page by page, and its students' evaluations.
 // Everything is loaded once, when the page is loaded.
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { catalogue } from '@/app/catalogue/api'
 import { whenToken } from '@/app/account/gates'
@@ -75,7 +75,20 @@ export default defineScreen((ctx) => {
     request: (pageNum) => ctx.call(catalogue.institutionCourses, { id: data.id, pageNum, pageSize: data.pageSize }),
   })
 
+  // Whether the institution's request has ended, answered or not: what the
+  // intro shows below its description waits for it, so that the description
+  // coming in never moves it down.
+  const recordAsked = ref(false)
+
   async function selectjigou() {
+    try {
+      await askRecord()
+    } finally {
+      recordAsked.value = true
+    }
+  }
+
+  async function askRecord() {
     const r = await ctx.call(catalogue.getOneById, { id: data.id })
     // Refused by HTTP: nothing to say. Answered without the record: say why and go back.
     if (!r.alive || r.answer?.statusCode !== 200) return
@@ -110,6 +123,8 @@ export default defineScreen((ctx) => {
   return {
     data,
     getImgSrc: ctx.g.getImgSrc,
+    /** The institution's request has ended (answered, refused or failed). */
+    recordAsked: () => recordAsked.value,
     onLoad(query: Record<string, string>) {
       ctx.later(LOAD_DELAY_MS, () => {
         data.id = query.id

@@ -105,6 +105,25 @@ describe('loading', () => {
   })
 })
 
+describe('the institution’s request ended', () => {
+  // What the intro shows below the description waits for it: recommended
+  // courses that come first would otherwise be moved down by it.
+  it.each([
+    ['answered', { status: 200, msg: '查询成功', data: institution }],
+    ['refused', { status: 404, msg: '该机构不存在' }],
+    ['failed', 'fail'],
+  ])('only once it is %s, whatever came before', async (_n, reply) => {
+    const held = deferred()
+    const { app, s } = await open({ service: service().on(ONE, () => held.promise) })
+    await app.advance(10)
+    expect(s.data.rekecheng).toHaveLength(1)
+    expect(s.recordAsked()).toBe(false)
+    held.resolve(reply)
+    await app.advance()
+    expect(s.recordAsked()).toBe(true)
+  })
+})
+
 describe('all courses, page by page', () => {
   it('13 courses: 6, then 12, then 13, then "无更多数据" and no request', async () => {
     const { app, s } = await open()
