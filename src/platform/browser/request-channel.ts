@@ -18,21 +18,14 @@ interface Waiting {
 
 /** The request sender: the worker's once it runs, the page's until then. */
 export function requestSender(spawn: () => Worker | null): Send {
-  let worker: Worker | null = null
-  try {
-    worker = spawn()
-  } catch {
-    worker = null
-  }
-  if (!worker) return sendXhr
-  const w = worker
+  const w = started(spawn)
+  if (!w) return sendXhr
   let ready = false
-  let broken = false
   let next = 0
   const waiting = new Map<number, Waiting>()
   w.onmessage = ({ data }: MessageEvent<FromWorker>) => {
     if ('ready' in data) {
-      ready = !broken
+      ready = true
       return
     }
     const req = waiting.get(data.id)
@@ -44,7 +37,8 @@ export function requestSender(spawn: () => Worker | null): Send {
   // A worker that fails is not used again; what it had open fails as a lost connection.
   w.onerror = (e) => {
     e.preventDefault()
-    broken = true
+    // Nothing it still had on its way is taken in, a late "ready" included.
+    w.onmessage = null
     ready = false
     for (const req of waiting.values()) req.reject(new Error('no connection'))
     waiting.clear()
@@ -68,6 +62,14 @@ export function requestSender(spawn: () => Worker | null): Send {
       )
       w.postMessage({ id, method, url: full, headers, body } satisfies ToWorker)
     })
+  }
+}
+
+function started(spawn: () => Worker | null): Worker | null {
+  try {
+    return spawn()
+  } catch {
+    return null
   }
 }
 
