@@ -149,7 +149,7 @@ function probe({ start, waits }) {
     this.addEventListener('loadend', closed, { once: true })
     return realSend.apply(this, args)
   }
-  // Requests the app hands to a worker: a message with an address out, one with its number back.
+  // Requests the app hands to a worker: a message with an address out, their numbers back among the replies.
   const RealWorker = window.Worker
   if (RealWorker) {
     window.Worker = class extends RealWorker {
@@ -157,7 +157,7 @@ function probe({ start, waits }) {
         super(...args)
         const out = new Set()
         this.addEventListener('message', (e) => {
-          if (typeof e.data?.id === 'number' && out.delete(e.data.id)) closed()
+          for (const r of Array.isArray(e.data?.replies) ? e.data.replies : [e.data]) if (typeof r?.id === 'number' && out.delete(r.id)) closed()
         })
         const post = this.postMessage
         this.postMessage = (m, ...rest) => {

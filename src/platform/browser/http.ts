@@ -1,6 +1,6 @@
 import { encodeForm, withQuery } from '../form'
 import { NETWORK_TIMEOUT_MS, NetworkError, type Http } from '../types'
-import { requestSender, spawnRequestWorker } from './request-channel'
+import { afterTask, requestSender, spawnRequestWorker, type AfterTask } from './request-channel'
 
 async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
@@ -26,8 +26,8 @@ function parse(text: string): unknown {
  * The browser's HTTP client. Its requests go out from the request worker
  * where one can run (see request-channel.ts).
  */
-export function createBrowserHttp(spawn: () => Worker | null = spawnRequestWorker): Http {
-  const send = requestSender(spawn)
+export function createBrowserHttp(spawn: () => Worker | null = spawnRequestWorker, later: AfterTask = afterTask): Http {
+  const send = requestSender(spawn, later)
   return {
     request(req) {
       return withTimeout(req.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {

@@ -1,13 +1,22 @@
 // The page's side of the request worker. Requests go through the worker once
 // it has said it runs; until then, and for good where it cannot start, the
 // page sends them itself.
+//
+// Answers come back in batches. The worker hands over what it has and then
+// holds the answers that come in until the page says it has taken those in,
+// once the task that took them (the screens' continuations and the render
+// they cause) has ended. Answers that arrive while the page is busy with one
+// thus come in together, in one task and one render, not one after another.
 import { sendXhr, type Answer } from './xhr-send'
 
 export type ToWorker =
   | { id: number; method: string; url: string; headers: Record<string, string>; body: string | null }
   | { id: number; cancel: true }
+  /** The page has taken in the last batch: the worker may hand over the next. */
+  | { took: true }
 
-export type FromWorker = { ready: true } | { id: number; status: number; text: string } | { id: number; error: string }
+export type Reply = { id: number; status: number; text: string } | { id: number; error: string }
+export type FromWorker = { ready: true } | { replies: Reply[] }
 
 export type Send = typeof sendXhr
 
@@ -16,8 +25,24 @@ interface Waiting {
   reject(e: Error): void
 }
 
+/** Runs `run` in a task of its own, after the present one and its microtasks. */
+export type AfterTask = (run: () => void) => void
+
+/**
+ * A message to the page itself: unlike a timer, it is not held back while
+ * the page is in the background.
+ */
+export function afterTask(run: () => void): void {
+  const { port1, port2 } = new MessageChannel()
+  port1.onmessage = () => {
+    port1.close()
+    run()
+  }
+  port2.postMessage(null)
+}
+
 /** The request sender: the worker's once it runs, the page's until then. */
-export function requestSender(spawn: () => Worker | null): Send {
+export function requestSender(spawn: () => Worker | null, later: AfterTask = afterTask): Send {
   const w = started(spawn)
   if (!w) return sendXhr
   let ready = false
@@ -28,11 +53,17 @@ export function requestSender(spawn: () => Worker | null): Send {
       ready = true
       return
     }
-    const req = waiting.get(data.id)
-    if (!req) return
-    waiting.delete(data.id)
-    if ('error' in data) req.reject(new Error(data.error))
-    else req.resolve({ status: data.status, text: data.text })
+    try {
+      for (const r of data.replies) {
+        const req = waiting.get(r.id)
+        if (!req) continue
+        waiting.delete(r.id)
+        if ('error' in r) req.reject(new Error(r.error))
+        else req.resolve({ status: r.status, text: r.text })
+      }
+    } finally {
+      later(() => w.postMessage({ took: true } satisfies ToWorker))
+    }
   }
   // A worker that fails is not used again; what it had open fails as a lost connection.
   w.onerror = (e) => {

@@ -1,7 +1,9 @@
 // The request worker: sends the app's requests from its own thread, so that
 // starting a request and taking its answer in cost the page's thread only a
-// message each way. It says it runs once it can take requests.
-import type { ToWorker, FromWorker } from './request-channel'
+// message each way. It says it runs once it can take requests, and hands the
+// answers over in batches: what has come in while the page was taking in the
+// last batch goes in the next (see request-channel.ts).
+import type { ToWorker, FromWorker, Reply } from './request-channel'
 import { sendXhr } from './xhr-send'
 
 interface Scope {
@@ -11,16 +13,29 @@ interface Scope {
 
 export function serveRequests(scope: Scope): void {
   const open = new Map<number, AbortController>()
+  /** Answers not handed over yet, and whether the page is taking in a batch. */
+  const held: Reply[] = []
+  let handing = false
+  const hand = () => {
+    handing = true
+    scope.postMessage({ replies: held.splice(0) })
+  }
   scope.onmessage = ({ data: m }) => {
+    if ('took' in m) {
+      handing = false
+      if (held.length) hand()
+      return
+    }
     if ('cancel' in m) {
       open.get(m.id)?.abort()
       return
     }
     const ctl = new AbortController()
     open.set(m.id, ctl)
-    const reply = (r: FromWorker) => {
+    const reply = (r: Reply) => {
       open.delete(m.id)
-      scope.postMessage(r)
+      held.push(r)
+      if (!handing) hand()
     }
     sendXhr(m.method, m.url, m.headers, m.body, ctl.signal).then(
       (a) => reply({ id: m.id, status: a.status, text: a.text }),

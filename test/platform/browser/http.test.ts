@@ -6,7 +6,7 @@ import { createBrowserHttp } from '../../../src/platform/browser/http'
 // The page's own sender: where no worker runs.
 const browserHttp = createBrowserHttp(() => null)
 import { NETWORK_TIMEOUT_MS, NetworkError, type HttpRequest } from '../../../src/platform/types'
-import type { FromWorker, ToWorker } from '../../../src/platform/browser/request-channel'
+import { afterTask, type FromWorker, type ToWorker } from '../../../src/platform/browser/request-channel'
 import { serveRequests } from '../../../src/platform/browser/request-worker'
 
 interface Sent {
@@ -139,10 +139,15 @@ class FakeWorker {
   onmessage: ((e: { data: FromWorker }) => void) | null = null
   onerror: ((e: { preventDefault(): void }) => void) | null = null
   posted: ToWorker[] = []
+  /** What the page was handed, in order. */
+  handed: FromWorker[] = []
   terminated = false
   private inside = {
     onmessage: null as ((e: { data: ToWorker }) => void) | null,
-    postMessage: (m: FromWorker) => queueMicrotask(() => this.onmessage?.({ data: m })),
+    postMessage: (m: FromWorker) => {
+      this.handed.push(m)
+      queueMicrotask(() => this.onmessage?.({ data: m }))
+    },
   }
   /** The worker's script runs and says it takes requests. */
   start() {
@@ -227,6 +232,52 @@ describe('browser HTTP through the request worker', () => {
       ['worker', 'https://app.test/x'],
       ['page', '/y'],
     ])
+  })
+
+  it('hands the answers that come in while the page takes one in over together, once that task has ended', async () => {
+    // The page's tasks end when the test says so.
+    const ends: (() => void)[] = []
+    worker = new FakeWorker()
+    http = createBrowserHttp(() => worker as unknown as Worker, (run) => ends.push(run))
+    await running()
+    const bodies: ((body: string) => void)[] = []
+    answer = () => new Promise((done) => bodies.push((body) => done({ status: 200, body })))
+    const taken: unknown[] = []
+    const ask = (n: number) => http.request({ url: `/${n}`, method: 'GET' }).then((a) => taken.push(a.data))
+    const calls = [ask(1), ask(2), ask(3)]
+    await vi.waitFor(() => expect(bodies).toHaveLength(3))
+    const replies = () => worker.handed.flatMap((m) => ('replies' in m ? [m.replies.map((r) => r.id)] : []))
+
+    bodies[0]!('1')
+    await vi.waitFor(() => expect(taken).toEqual([1]))
+    // Come in while the page is still in the task that took the first one in: held.
+    bodies[2]!('3')
+    bodies[1]!('2')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(replies()).toEqual([[1]])
+    expect(taken).toEqual([1])
+
+    ends.shift()!()
+    await Promise.all(calls)
+    expect(replies()).toEqual([[1], [3, 2]])
+    expect(taken).toEqual([1, 3, 2])
+
+    // Nothing held: the next answer is handed over as soon as it comes.
+    ends.shift()!()
+    const fourth = ask(4)
+    await vi.waitFor(() => expect(bodies).toHaveLength(4))
+    bodies[3]!('4')
+    await fourth
+    expect(replies()).toEqual([[1], [3, 2], [4]])
+  })
+
+  it('takes a turn back to the worker after each batch, in a task of its own', async () => {
+    // The default turn: a message to the page itself, which runs after the task and its microtasks.
+    const order: string[] = []
+    afterTask(() => order.push('turn'))
+    queueMicrotask(() => order.push('microtask'))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(order).toEqual(['microtask', 'turn'])
   })
 
   it('sends from the page where no worker can start', async () => {
