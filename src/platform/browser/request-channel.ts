@@ -28,11 +28,22 @@ interface Waiting {
 /** Runs `run` in a task of its own, after the present one and its microtasks. */
 export type AfterTask = (run: () => void) => void
 
+interface Scheduler {
+  postTask(run: () => void, options: { priority: 'user-blocking' }): Promise<unknown>
+}
+
 /**
- * A message to the page itself: unlike a timer, it is not held back while
- * the page is in the background.
+ * A task of the first rank where the browser has them, which goes ahead of
+ * the pictures' loading and the worker's own messages; else a message to the
+ * page itself. Unlike a timer, neither is held back while the page is in the
+ * background.
  */
 export function afterTask(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(run, { priority: 'user-blocking' })
+    return
+  }
   const { port1, port2 } = new MessageChannel()
   port1.onmessage = () => {
     port1.close()

@@ -271,13 +271,18 @@ describe('browser HTTP through the request worker', () => {
     expect(replies()).toEqual([[1], [3, 2], [4]])
   })
 
-  it('takes a turn back to the worker after each batch, in a task of its own', async () => {
-    // The default turn: a message to the page itself, which runs after the task and its microtasks.
+  it('says it is done in a task of its own: a task of the first rank where the browser has them, else a message to itself', async () => {
     const order: string[] = []
     afterTask(() => order.push('turn'))
     queueMicrotask(() => order.push('microtask'))
     await new Promise((r) => setTimeout(r, 20))
     expect(order).toEqual(['microtask', 'turn'])
+
+    const postTask = vi.fn(async (run: () => void) => run())
+    vi.stubGlobal('scheduler', { postTask })
+    afterTask(() => order.push('ranked'))
+    expect(postTask).toHaveBeenCalledWith(expect.any(Function), { priority: 'user-blocking' })
+    expect(order).toEqual(['microtask', 'turn', 'ranked'])
   })
 
   it('sends from the page where no worker can start', async () => {
