@@ -53,7 +53,7 @@ export function afterTask(run: () => void): void {
 }
 
 /** The request sender: the worker's once it runs, the page's until then. */
-export function requestSender(spawn: () => Worker | null, later: AfterTask = afterTask): Send {
+export function requestSender(spawn: () => Worker | null, later: AfterTask): Send {
   const w = started(spawn)
   if (!w) return sendXhr
   let ready = false
