@@ -149,7 +149,8 @@ function probe({ start, waits }) {
     this.addEventListener('loadend', closed, { once: true })
     return realSend.apply(this, args)
   }
-  // Requests the app hands to a worker: a message with an address out, their numbers back among the replies.
+  // Requests the app hands to a worker: a message with an address out, their numbers back among the replies
+  // (or one number per message, as builds before batched replies answered: BENCH_DIST may name one).
   const RealWorker = window.Worker
   if (RealWorker) {
     window.Worker = class extends RealWorker {
