@@ -7,6 +7,10 @@
 // once the task that took them (the screens' continuations and the render
 // they cause) has ended. Answers that arrive while the page is busy with one
 // thus come in together, in one task and one render, not one after another.
+// When the page is free, the worker first tells it that answers are waiting
+// and hands them over when the page asks, in its first task free for it: the
+// answers that come in while the page is busy with something else (rendering
+// the screen that sent the requests, say) join the first.
 import { sendXhr, type Answer } from './xhr-send'
 
 export type ToWorker =
@@ -14,9 +18,11 @@ export type ToWorker =
   | { id: number; cancel: true }
   /** The page has taken in the last batch: the worker may hand over the next. */
   | { took: true }
+  /** The page is free to take answers in: the worker hands over all it holds. */
+  | { send: true }
 
 export type Reply = { id: number; status: number; text: string } | { id: number; error: string }
-export type FromWorker = { ready: true } | { replies: Reply[] }
+export type FromWorker = { ready: true } | { waiting: true } | { replies: Reply[] }
 
 export type Send = typeof sendXhr
 
@@ -62,6 +68,10 @@ export function requestSender(spawn: () => Worker | null, later: AfterTask): Sen
   w.onmessage = ({ data }: MessageEvent<FromWorker>) => {
     if ('ready' in data) {
       ready = true
+      return
+    }
+    if ('waiting' in data) {
+      w.postMessage({ send: true } satisfies ToWorker)
       return
     }
     try {

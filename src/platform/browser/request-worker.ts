@@ -1,8 +1,9 @@
 // The request worker: sends the app's requests from its own thread, so that
 // starting a request and taking its answer in cost the page's thread only a
 // message each way. It says it runs once it can take requests, and hands the
-// answers over in batches: what has come in while the page was taking in the
-// last batch goes in the next (see request-channel.ts).
+// answers over in batches: what has come in while the page was busy, taking in
+// the last batch or asking for the first, goes in the next (see
+// request-channel.ts).
 import type { ToWorker, FromWorker, Reply } from './request-channel'
 import { sendXhr } from './xhr-send'
 
@@ -13,17 +14,21 @@ interface Scope {
 
 export function serveRequests(scope: Scope): void {
   const open = new Map<number, AbortController>()
-  /** Answers not handed over yet, and whether the page is taking in a batch. */
+  /**
+   * Answers not handed over yet, and where the page stands: free (told of
+   * nothing, handed nothing), told that answers wait, or taking in a batch.
+   */
   const held: Reply[] = []
-  let handing = false
+  let page: 'free' | 'told' | 'taking' = 'free'
   const hand = () => {
-    handing = true
+    page = 'taking'
     scope.postMessage({ replies: held.splice(0) })
   }
   scope.onmessage = ({ data: m }) => {
-    if ('took' in m) {
-      handing = false
+    // The page asks for what waits, or has taken the last batch in: either way it is free for more.
+    if ('send' in m || 'took' in m) {
       if (held.length) hand()
+      else page = 'free'
       return
     }
     if ('cancel' in m) {
@@ -35,7 +40,9 @@ export function serveRequests(scope: Scope): void {
     const reply = (r: Reply) => {
       open.delete(m.id)
       held.push(r)
-      if (!handing) hand()
+      if (page !== 'free') return
+      page = 'told'
+      scope.postMessage({ waiting: true })
     }
     sendXhr(m.method, m.url, m.headers, m.body, ctl.signal).then(
       (a) => reply({ id: m.id, status: a.status, text: a.text }),

@@ -142,12 +142,21 @@ class FakeWorker {
   /** What the page was handed, in order. */
   handed: FromWorker[] = []
   terminated = false
+  /** While the page is busy, the worker's messages wait for it (see `free`). */
+  busy = false
+  private queued: FromWorker[] = []
   private inside = {
     onmessage: null as ((e: { data: ToWorker }) => void) | null,
     postMessage: (m: FromWorker) => {
       this.handed.push(m)
-      queueMicrotask(() => this.onmessage?.({ data: m }))
+      if (this.busy) this.queued.push(m)
+      else queueMicrotask(() => this.onmessage?.({ data: m }))
     },
+  }
+  /** The page's task ends: it takes in the messages that waited for it. */
+  free() {
+    this.busy = false
+    for (const m of this.queued.splice(0)) queueMicrotask(() => this.onmessage?.({ data: m }))
   }
   /** The worker's script runs and says it takes requests. */
   start() {
@@ -269,6 +278,26 @@ describe('browser HTTP through the request worker', () => {
     bodies[3]!('4')
     await fourth
     expect(replies()).toEqual([[1], [3, 2], [4]])
+  })
+
+  it('hands the answers that come in while the page is busy elsewhere over with the first', async () => {
+    await running()
+    const bodies: ((body: string) => void)[] = []
+    answer = () => new Promise((done) => bodies.push((body) => done({ status: 200, body })))
+    const calls = [1, 2, 3].map((n) => http.request({ url: `/${n}`, method: 'GET' }))
+    await vi.waitFor(() => expect(bodies).toHaveLength(3))
+    // The page renders the screen that sent them: the answers come in meanwhile.
+    worker.busy = true
+    bodies[0]!('1')
+    bodies[1]!('2')
+    await new Promise((r) => setTimeout(r, 0))
+    bodies[2]!('3')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(worker.handed).toEqual([{ ready: true }, { waiting: true }])
+
+    worker.free()
+    expect((await Promise.all(calls)).map((a) => a.data)).toEqual([1, 2, 3])
+    expect(worker.handed.filter((m) => 'replies' in m)).toEqual([{ replies: [1, 2, 3].map((id) => ({ id, status: 200, text: String(id) })) }])
   })
 
   it('says it is done in a task of its own: a task of the first rank where the browser has them, else a message to itself', async () => {
