@@ -7,10 +7,11 @@
 // once the task that took them (the screens' continuations and the render
 // they cause) has ended. Answers that arrive while the page is busy with one
 // thus come in together, in one task and one render, not one after another.
-// When the page is free, the worker first tells it that answers are waiting
-// and hands them over when the page asks, in its first task free for it: the
-// answers that come in while the page is busy with something else (rendering
-// the screen that sent the requests, say) join the first.
+// When the page is free and other requests are still open, the worker first
+// tells it that answers are waiting and hands them over when the page asks,
+// in its first task free for it: the answers that come in while the page is
+// busy with something else (rendering the screen that sent the requests, say)
+// join the first. The last open request's answer comes at once.
 import { sendXhr, type Answer } from './xhr-send'
 
 export type ToWorker =

@@ -3,7 +3,8 @@
 // message each way. It says it runs once it can take requests, and hands the
 // answers over in batches: what has come in while the page was busy, taking in
 // the last batch or asking for the first, goes in the next (see
-// request-channel.ts).
+// request-channel.ts). The page is asked first only while other requests are
+// still open.
 import type { ToWorker, FromWorker, Reply } from './request-channel'
 import { sendXhr } from './xhr-send'
 
@@ -41,6 +42,8 @@ export function serveRequests(scope: Scope): void {
       open.delete(m.id)
       held.push(r)
       if (page !== 'free') return
+      // With no other request open, no other answer can join this one.
+      if (open.size === 0) return hand()
       page = 'told'
       scope.postMessage({ waiting: true })
     }

@@ -271,13 +271,15 @@ describe('browser HTTP through the request worker', () => {
     expect(replies()).toEqual([[1], [3, 2]])
     expect(taken).toEqual([1, 3, 2])
 
-    // Nothing held: the next answer is handed over as soon as it comes.
+    // Nothing held and no other request open: the next answer is handed over as soon as it comes, unasked.
     ends.shift()!()
     const fourth = ask(4)
     await vi.waitFor(() => expect(bodies).toHaveLength(4))
+    const told = worker.handed.length
     bodies[3]!('4')
     await fourth
     expect(replies()).toEqual([[1], [3, 2], [4]])
+    expect(worker.handed.slice(told)).toEqual([{ replies: [{ id: 4, status: 200, text: '4' }] }])
   })
 
   it('hands the answers that come in while the page is busy elsewhere over with the first', async () => {
