@@ -17,10 +17,11 @@ import { sendXhr, type Answer } from './xhr-send'
 export type ToWorker =
   | { id: number; method: string; url: string; headers: Record<string, string>; body: string | null }
   | { id: number; cancel: true }
-  /** The page has taken in the last batch: the worker may hand over the next. */
-  | { took: true }
-  /** The page is free to take answers in: the worker hands over all it holds. */
-  | { send: true }
+  /**
+   * The page is free to take answers in (it has taken in the last batch, or
+   * was told that answers wait): the worker hands over all it holds.
+   */
+  | { free: true }
 
 export type Reply = { id: number; status: number; text: string } | { id: number; error: string }
 export type FromWorker = { ready: true } | { waiting: true } | { replies: Reply[] }
@@ -72,7 +73,7 @@ export function requestSender(spawn: () => Worker | null, later: AfterTask): Sen
       return
     }
     if ('waiting' in data) {
-      w.postMessage({ send: true } satisfies ToWorker)
+      w.postMessage({ free: true } satisfies ToWorker)
       return
     }
     try {
@@ -84,7 +85,7 @@ export function requestSender(spawn: () => Worker | null, later: AfterTask): Sen
         else req.resolve({ status: r.status, text: r.text })
       }
     } finally {
-      later(() => w.postMessage({ took: true } satisfies ToWorker))
+      later(() => w.postMessage({ free: true } satisfies ToWorker))
     }
   }
   // A worker that fails is not used again; what it had open fails as a lost connection.

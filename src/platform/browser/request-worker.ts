@@ -26,8 +26,7 @@ export function serveRequests(scope: Scope): void {
     scope.postMessage({ replies: held.splice(0) })
   }
   scope.onmessage = ({ data: m }) => {
-    // The page asks for what waits, or has taken the last batch in: either way it is free for more.
-    if ('send' in m || 'took' in m) {
+    if ('free' in m) {
       if (held.length) hand()
       else page = 'free'
       return
