@@ -6,8 +6,9 @@
 //    same build.
 // 2. Page openings: every page a user opens from another screen, tapped by its
 //    own control on the screen that leads to it (logged in where it needs
-//    it), from the tap to the opened page's content painted (the last change
-//    in it before it settles): the first opening in a fresh session, a few
+//    it), from the tap to the opened page's content painted (the end of the
+//    main thread's work on the frame that draws the last change in it before
+//    it settles): the first opening in a fresh session, a few
 //    seconds after the leading screen came up, and `--openings` more (p50,
 //    p75), beside an empty page opened from the home tab the same way in the
 //    same run. The fixed waits the screens keep (timers of the durations
@@ -128,6 +129,17 @@ const KINDS = [
  */
 function probe({ start, waits }) {
   const b = (window.__bench = { open: 0, waits: [], changed: 0, watching: null, errors: [] })
+  // The time at which the next frame has been drawn: its animation callbacks
+  // run before its style, layout and paint, in the same task, so a message
+  // posted from one of them is taken once that task, the frame's work on the
+  // main thread, has ended.
+  const afterFrame = (fn) =>
+    requestAnimationFrame(() => {
+      const c = new MessageChannel()
+      c.port1.onmessage = () => fn(performance.now())
+      c.port2.postMessage(null)
+    })
+  b.afterFrame = afterFrame
   addEventListener('error', (e) => b.errors.push(String(e.error ?? e.message)))
   addEventListener('unhandledrejection', (e) => b.errors.push(String(e.reason)))
   const opened = () => {
@@ -216,13 +228,13 @@ function probe({ start, waits }) {
     if (standIn instanceof HTMLElement) standIn.click()
     if (start && !noted && (start === 'home' ? homeDone() : pageDone())) {
       noted = true
-      requestAnimationFrame(() => (window.__benchRendered = performance.now()))
+      afterFrame((t) => (window.__benchRendered = t))
     }
     const w = b.watching
     if (w && records.some((r) => w.contains(r.target) || document.querySelector('.nav-bar')?.contains(r.target))) {
       const at = performance.now()
       b.changed = at
-      requestAnimationFrame(() => (b.painted = Math.max(b.painted ?? 0, performance.now(), at)))
+      afterFrame((t) => (b.painted = Math.max(b.painted ?? 0, t, at)))
     }
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
 }
@@ -299,7 +311,7 @@ async function timeOpening(page, find, opened) {
       b.watching.remove()
       b.watching = f
       b.changed = performance.now()
-      requestAnimationFrame(() => (b.painted = Math.max(b.painted ?? 0, performance.now())))
+      b.afterFrame((t) => (b.painted = Math.max(b.painted ?? 0, t)))
     })
     mo.observe(document, { childList: true, subtree: true })
     b.watching = document.body.appendChild(document.createElement('i'))
