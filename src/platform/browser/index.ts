@@ -70,16 +70,35 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
   let formSeq = 0
   let orientationAsked: string | undefined
   // The window a page gets: the app frame's page area, under the navigation
-  // bar and above the tab bar. Its size is measured only when it is read: a
-  // measure lays the page out at once, and most callers want the platform.
+  // bar and above the tab bar. Its size is measured when it is first read (a
+  // measure lays the page out at once, and most callers want the platform),
+  // and from then on kept by a resize observer, which reports it after the
+  // layouts that change it: a screen reading it as it opens does not lay out
+  // the page it covers.
   const frame = () => document.querySelector('#app main.pages') ?? document.getElementById('app')
+  let kept: { el: Element; width: number; height: number; observer?: ResizeObserver } | undefined
+  const frameSize = () => {
+    const el = frame()
+    if (!el) return { width: innerWidth, height: innerHeight }
+    if (kept?.el === el && kept.observer) return kept
+    kept?.observer?.disconnect()
+    const size: NonNullable<typeof kept> = { el, width: el.clientWidth, height: el.clientHeight }
+    if (typeof ResizeObserver === 'function') {
+      size.observer = new ResizeObserver(() => {
+        size.width = el.clientWidth
+        size.height = el.clientHeight
+      })
+      size.observer.observe(el)
+    }
+    return (kept = size)
+  }
   const systemInfo = (): SystemInfo => ({
     platform: platformName(options),
     get windowWidth() {
-      return frame()?.clientWidth ?? innerWidth
+      return frameSize().width
     },
     get windowHeight() {
-      return frame()?.clientHeight ?? innerHeight
+      return frameSize().height
     },
   })
   return {
