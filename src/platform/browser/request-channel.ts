@@ -1,6 +1,9 @@
-// The page's side of the request worker. Requests go through the worker once
-// it has said it runs; until then, and for good where it cannot start, the
-// page sends them itself.
+// The page's side of the request worker. Requests go through the worker from
+// the start: those sent before its script runs wait for it in its queue, so
+// that the first screen's requests cost the page a message each, not a
+// request of its own. Where the worker cannot start (it fails, or a request
+// gives up on it, before it has said it runs), what waited for it goes out
+// from the page after all, as does every request from then on.
 //
 // Answers come back in batches. The worker hands over what it has and then
 // holds the answers that come in until the page says it has taken those in,
@@ -31,6 +34,8 @@ export type Send = typeof sendXhr
 interface Waiting {
   resolve(a: Answer): void
   reject(e: Error): void
+  /** Sends the request from the page instead, to the same end. */
+  resend(): void
 }
 
 /** Runs `run` in a task of its own, after the present one and its microtasks. */
@@ -60,16 +65,35 @@ export function afterTask(run: () => void): void {
   port2.postMessage(null)
 }
 
-/** The request sender: the worker's once it runs, the page's until then. */
+/** The request sender: the worker's, or the page's where the worker cannot start or has failed. */
 export function requestSender(spawn: () => Worker | null, later: AfterTask): Send {
   const w = started(spawn)
   if (!w) return sendXhr
-  let ready = false
+  /** Starting (requests wait in its queue), running (it has said so), or given up. */
+  let state: 'starting' | 'running' | 'gone' = 'starting'
   let next = 0
   const waiting = new Map<number, Waiting>()
+  /**
+   * The worker is not used again. A worker that never said it runs has sent
+   * nothing: what waited for it goes out from the page. What a running one
+   * had open fails as a lost connection. Nothing it still had on its way is
+   * taken in, a late "ready" included.
+   */
+  const giveUp = () => {
+    const ran = state === 'running'
+    state = 'gone'
+    w.onmessage = null
+    w.terminate()
+    const left = [...waiting.values()]
+    waiting.clear()
+    for (const req of left) {
+      if (ran) req.reject(new Error('no connection'))
+      else req.resend()
+    }
+  }
   w.onmessage = ({ data }: MessageEvent<FromWorker>) => {
     if ('ready' in data) {
-      ready = true
+      state = 'running'
       return
     }
     if ('waiting' in data) {
@@ -88,29 +112,26 @@ export function requestSender(spawn: () => Worker | null, later: AfterTask): Sen
       later(() => w.postMessage({ free: true } satisfies ToWorker))
     }
   }
-  // A worker that fails is not used again; what it had open fails as a lost connection.
   w.onerror = (e) => {
     e.preventDefault()
-    // Nothing it still had on its way is taken in, a late "ready" included.
-    w.onmessage = null
-    ready = false
-    for (const req of waiting.values()) req.reject(new Error('no connection'))
-    waiting.clear()
-    w.terminate()
+    giveUp()
   }
   return (method, url, headers, body, signal) => {
-    if (!ready) return sendXhr(method, url, headers, body, signal)
+    if (state === 'gone') return sendXhr(method, url, headers, body, signal)
     return new Promise<Answer>((resolve, reject) => {
       // The worker's addresses are its script's: the page's own address goes with each request.
       const full = new URL(url, document.baseURI).href
       const id = ++next
-      waiting.set(id, { resolve, reject })
+      const resend = () => sendXhr(method, url, headers, body, signal).then(resolve, reject)
+      waiting.set(id, { resolve, reject, resend })
       signal.addEventListener(
         'abort',
         () => {
           if (!waiting.delete(id)) return
-          w.postMessage({ id, cancel: true } satisfies ToWorker)
           reject(new Error('no answer in time'))
+          // A worker that has not started by the time a request gives up on it is not waited for again.
+          if (state === 'starting') giveUp()
+          else w.postMessage({ id, cancel: true } satisfies ToWorker)
         },
         { once: true },
       )

@@ -158,12 +158,20 @@ class FakeWorker {
     this.busy = false
     for (const m of this.queued.splice(0)) queueMicrotask(() => this.onmessage?.({ data: m }))
   }
-  /** The worker's script runs and says it takes requests. */
+  /** What the page posted before the script ran: it waits for it, as a worker's queue does. */
+  private early: ToWorker[] | undefined = []
+  /** The worker's script runs, says it takes requests and takes in what waited. */
   start() {
     serveRequests(this.inside as never)
+    for (const m of this.early!.splice(0)) this.deliver(m)
+    this.early = undefined
   }
   postMessage(m: ToWorker) {
     this.posted.push(m)
+    if (this.early) this.early.push(m)
+    else this.deliver(m)
+  }
+  private deliver(m: ToWorker) {
     queueMicrotask(() => {
       inWorker = true
       try {
@@ -194,15 +202,43 @@ describe('browser HTTP through the request worker', () => {
     http = createBrowserHttp(() => worker as unknown as Worker)
   })
 
-  it('sends from the page until the worker runs, then from the worker, with the full address, and the same answer', async () => {
-    await http.request({ url: '/api/a', method: 'GET', data: { x: 1 } })
+  it('sends from the worker, with the full address and the same answer; what is sent before it runs waits for it', async () => {
+    const early = http.request({ url: '/api/a', method: 'GET', data: { x: 1 } })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(sent).toEqual([])
     await running()
+    await early
     const a = await http.request({ url: '/api/b', method: 'POST', data: { y: 2 } })
     expect(sent).toEqual([
-      { url: '/api/a?x=1', method: 'GET', headers: {}, body: undefined },
+      { by: 'worker', url: 'https://app.test/api/a?x=1', method: 'GET', headers: {}, body: undefined },
       { by: 'worker', url: 'https://app.test/api/b', method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'y=2' },
     ])
     expect(a).toEqual({ statusCode: 200, data: { status: 200, data: [1] } })
+  })
+
+  it.each([
+    ['fails before it runs', async () => worker.fail(), 0],
+    ['has not run when a request gives up on it', async () => vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT_MS), 1],
+  ])('gives up a worker that %s: what waited for it goes out from the page, and so does all that follows', async (_n, lose, timedOut) => {
+    vi.useFakeTimers()
+    const first = http.request({ url: '/a', method: 'GET', timeout: 5000 })
+    let outcome: unknown = 'pending'
+    void first.then(
+      (a) => (outcome = a.data),
+      (e: unknown) => (outcome = e),
+    )
+    await vi.advanceTimersByTimeAsync(10)
+    const second = http.request({ url: '/b', method: 'GET' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent).toEqual([])
+    await lose()
+    expect(worker.terminated).toBe(true)
+    expect((await second).data).toEqual({ status: 200, data: [1] })
+    await vi.advanceTimersByTimeAsync(0)
+    if (timedOut) expect(outcome).toBeInstanceOf(NetworkError)
+    else expect(outcome).toEqual({ status: 200, data: [1] })
+    await http.request({ url: '/c', method: 'GET' })
+    expect(sent.map((r) => [r.by ?? 'page', r.url])).toEqual([...(timedOut ? [] : [['page', '/a']]), ['page', '/b'], ['page', '/c']])
   })
 
   it('keeps answers apart when several are open at once', async () => {
