@@ -12,8 +12,8 @@ import AlbumView from '../../../src/pages/listen/detail/detail.vue'
 import PlayerView from '../../../src/pages/listen/detail/listendetail.vue'
 import CommentView from '../../../src/pages/listen/detail/comment.vue'
 import Comment2View from '../../../src/pages/listen/detail/comment2.vue'
-import { BASE, ScriptedService, startSim, type SimApp } from '../../sim'
-import { service, track } from './fixture'
+import { BASE, ScriptedService, deferred, startSim, type SimApp } from '../../sim'
+import { BATCH, service, track } from './fixture'
 
 let w: VueWrapper | undefined
 beforeEach(() => {
@@ -110,6 +110,19 @@ describe('album screen', () => {
     s.data.bofang = 5
     await nextTick()
     expect(v.find('[data-test=play-button]').exists()).toBe(false)
+  })
+
+  it("the announcer's box comes with the album, not empty before it", async () => {
+    const held = deferred()
+    const svc = service({ id: 9, tracks: 3 })
+    const answer = svc.answer.bind(svc)
+    svc.answer = async (call) => (call.path.endsWith(BATCH) && (await held.promise), answer(call))
+    const { app, v } = await at('pages/listen/detail/detail?id=9', AlbumView, svc)
+    expect(v.find('[data-test=speaker]').exists()).toBe(false)
+    held.resolve(undefined)
+    await app.advance(0)
+    await nextTick()
+    expect(v.find('[data-test=speaker]').text()).toContain('介绍')
   })
 })
 
