@@ -24,13 +24,16 @@ export interface Session {
   close(): Promise<void>
 }
 
-export async function startSession(opts: { config?: Record<string, string>; path?: string } = {}): Promise<Session> {
+export async function startSession(
+  opts: { config?: Record<string, string>; path?: string; beforeLoad?: (page: Page) => Promise<void> } = {},
+): Promise<Session> {
   const server = await startStandIn({ port: 0, distDir: path.join(root, 'dist'), config: { platform: 'web', ...opts.config }, log: () => {} })
   const browser = await launchHeadless()
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
+  await opts.beforeLoad?.(page)
   await page.goto(server.url + (opts.path ?? ''))
   mkdirSync(SHOTS, { recursive: true })
   return {

@@ -208,3 +208,36 @@ describe('window settings', () => {
     expect((await pictures()).slice(before).filter((p) => own.includes(p))).toEqual([])
   })
 })
+
+describe('answers that come after the first frame', () => {
+  // Over a phone's network a screen's frame is drawn before its answers come:
+  // what they fill in moves nothing already on the screen.
+  it.each([
+    ['pages/listen/detail/detail?id=101', '[data-test="speaker"]'],
+    ['pages/course/detail?id=1', '.title-block .title'],
+  ])('%s keeps its layout as they come in', async (where, filled) => {
+    s = await startSession({
+      path: where,
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          const w = window as unknown as { shifted: number }
+          w.shifted = 0
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.shifted += e.value
+          }).observe({ type: 'layout-shift', buffered: true })
+        })
+        await page.route(
+          (url) => !/\.(js|css|png|jpe?g|svg|ico|html)$/.test(url.pathname) && url.pathname !== '/' && !url.pathname.startsWith('/pages/'),
+          async (route) => {
+            await new Promise((r) => setTimeout(r, 400))
+            await route.continue()
+          },
+        )
+      },
+    })
+    const { page } = s
+    await expect.poll(() => shown(page).locator(filled).first().textContent(), { timeout: 10_000 }).toMatch(/\S/)
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThan(0.01)
+  })
+})
