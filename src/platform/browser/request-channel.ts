@@ -122,7 +122,8 @@ export function requestSender(spawn: () => Worker | null, later: AfterTask): Sen
       // The worker's addresses are its script's: the page's own address goes with each request.
       const full = new URL(url, document.baseURI).href
       const id = ++next
-      const resend = () => sendXhr(method, url, headers, body, signal).then(resolve, reject)
+      // Sent from the page after all, it goes to the address it had when it was asked for.
+      const resend = () => sendXhr(method, full, headers, body, signal).then(resolve, reject)
       waiting.set(id, { resolve, reject, resend })
       signal.addEventListener(
         'abort',

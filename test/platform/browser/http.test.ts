@@ -228,9 +228,10 @@ describe('browser HTTP through the request worker', () => {
       (e: unknown) => (outcome = e),
     )
     await vi.advanceTimersByTimeAsync(10)
-    const second = http.request({ url: '/b', method: 'GET' })
+    const second = http.request({ url: 'b', method: 'GET' })
     await vi.advanceTimersByTimeAsync(0)
     expect(sent).toEqual([])
+    vi.stubGlobal('document', { baseURI: 'https://app.test/pages/mine/index' })
     await lose()
     expect(worker.terminated).toBe(true)
     expect((await second).data).toEqual({ status: 200, data: [1] })
@@ -238,7 +239,8 @@ describe('browser HTTP through the request worker', () => {
     if (timedOut) expect(outcome).toBeInstanceOf(NetworkError)
     else expect(outcome).toEqual({ status: 200, data: [1] })
     await http.request({ url: '/c', method: 'GET' })
-    expect(sent.map((r) => [r.by ?? 'page', r.url])).toEqual([...(timedOut ? [] : [['page', '/a']]), ['page', '/b'], ['page', '/c']])
+    // What waited goes to the address it was asked for at, though the page has moved on since.
+    expect(sent.map((r) => [r.by ?? 'page', r.url])).toEqual([...(timedOut ? [] : [['page', 'https://app.test/a']]), ['page', 'https://app.test/pages/home/b'], ['page', '/c']])
   })
 
   it('keeps answers apart when several are open at once', async () => {
