@@ -1,6 +1,8 @@
 // Every built page, opened alone with a logged-in user, against the WCAG 2.1
 // A and AA rules: no serious or critical finding. Colour contrast is left
-// out: the colours are the specified ones.
+// out: the colours are the specified ones. And every page fits the screen's
+// width: what reaches past a side is cut off, and the page moves sideways
+// when it takes the focus.
 import { readFileSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -33,6 +35,29 @@ async function audit(page: Page): Promise<Finding[]> {
   })
 }
 
+/**
+ * The elements of the shown page that reach past the screen's left or right
+ * side, leaving out those inside a box that clips or scrolls them sideways
+ * (a strip of tabs, a carousel).
+ */
+function pastTheSides(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const frame = [...document.querySelectorAll('section.page-frame')].find((e) => e.getClientRects().length > 0)
+    if (!frame) return []
+    const width = document.documentElement.clientWidth
+    const clipped = (e: Element) => {
+      for (let a = e.parentElement; a && a !== frame; a = a.parentElement) if (getComputedStyle(a).overflowX !== 'visible' && !a.classList.contains('page-scroll')) return true
+      return false
+    }
+    return [...frame.querySelectorAll('*')]
+      .filter((e) => {
+        const b = e.getBoundingClientRect()
+        return e.getClientRects().length > 0 && (b.right > width + 1 || b.left < -1) && !clipped(e)
+      })
+      .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')} ${Math.round(e.getBoundingClientRect().left)}–${Math.round(e.getBoundingClientRect().right)}`)
+  })
+}
+
 let s: Session
 beforeAll(async () => {
   s = await startSession()
@@ -52,12 +77,13 @@ afterAll(async () => {
   await s?.close()
 })
 
-describe('every page is usable with a keyboard and a screen reader', () => {
+describe('every page is usable with a keyboard and a screen reader, and fits the screen', () => {
   it.each(BUILT)('%s', async (p) => {
     await s.page.goto(s.url + p + (p.includes('detail') || p.endsWith('activity-enroll') ? '?id=1' : ''))
     await shown(s.page).first().waitFor()
     await s.page.waitForTimeout(700)
     const found = await audit(s.page)
     expect(found).toEqual([])
+    expect(await pastTheSides(s.page)).toEqual([])
   })
 })
