@@ -41,21 +41,22 @@ async function audit(page: Page): Promise<Finding[]> {
  * (a strip of tabs, a carousel).
  */
 function pastTheSides(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const frame = [...document.querySelectorAll('section.page-frame')].find((e) => e.getClientRects().length > 0)
-    if (!frame) return []
-    const width = document.documentElement.clientWidth
-    const clipped = (e: Element) => {
-      for (let a = e.parentElement; a && a !== frame; a = a.parentElement) if (getComputedStyle(a).overflowX !== 'visible' && !a.classList.contains('page-scroll')) return true
-      return false
-    }
-    return [...frame.querySelectorAll('*')]
-      .filter((e) => {
+  return shown(page)
+    .first()
+    .evaluate((frame) => {
+      const width = document.documentElement.clientWidth
+      const clipped = (e: Element) => {
+        for (let a = e.parentElement; a && a !== frame; a = a.parentElement) if (getComputedStyle(a).overflowX !== 'visible' && !a.classList.contains('page-scroll')) return true
+        return false
+      }
+      const found: string[] = []
+      for (const e of frame.querySelectorAll('*')) {
+        if (e.getClientRects().length === 0) continue
         const b = e.getBoundingClientRect()
-        return e.getClientRects().length > 0 && (b.right > width + 1 || b.left < -1) && !clipped(e)
-      })
-      .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')} ${Math.round(e.getBoundingClientRect().left)}–${Math.round(e.getBoundingClientRect().right)}`)
-  })
+        if ((b.right > width + 1 || b.left < -1) && !clipped(e)) found.push(`${e.tagName.toLowerCase()}.${[...e.classList].join('.')} ${Math.round(b.left)}–${Math.round(b.right)}`)
+      }
+      return found
+    })
 }
 
 let s: Session
