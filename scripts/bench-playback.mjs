@@ -1,8 +1,9 @@
 // @ts-check
 // Cost of the player while it plays: main-thread time per minute of playback
 // on the player screen (list loop, sleep timer set), beside a bare page that
-// plays the same tracks of the same album, and beside that bare page showing
-// its time each second as well, all at once over the same minutes after a
+// plays the same tracks of the same album, beside that bare page showing
+// its time each second as well, and beside it giving the phone's controls
+// the track's title and cover too, all at once over the same minutes after a
 // short settling time. Main-thread time is Chromium's own count (CDP
 // Performance): the duration of its main-thread tasks (TaskDuration) and the
 // thread's CPU time (ThreadTime), which a loaded machine sways less. Chromium
@@ -30,16 +31,21 @@ const MAX_MINUTES = 85
  * The bare page: one audio element playing the album's tracks in a loop,
  * nothing else. With `ticking`, it also shows the time each second as the
  * player must (a slider and a time text, written once a second): the least
- * any page pays for that, a frame each second.
+ * any page pays for that, a frame each second. With `cover`, it also gives
+ * the phone's controls each track's title and that cover, as the player
+ * must: the browser then fetches and decodes the cover again at every new
+ * track, on the page's main thread.
  */
-const barePage = (urls, ticking = false) => `<!doctype html><meta charset="utf-8"><title>bare</title>
+const barePage = (urls, { ticking = false, cover = '' } = {}) => `<!doctype html><meta charset="utf-8"><title>bare</title>
 <button id="go">play</button>
 <script>
 const urls = ${JSON.stringify(urls)}
 const el = new Audio()
 let i = 0
-el.addEventListener('ended', () => { i = (i + 1) % urls.length; el.src = urls[i]; el.play() })
-document.getElementById('go').addEventListener('click', () => { el.src = urls[0]; el.play() })
+const cover = ${JSON.stringify(cover)}
+const show = () => { if (cover) navigator.mediaSession.metadata = new MediaMetadata({ title: 'track ' + i, artist: 'bare', artwork: [{ src: cover }] }) }
+el.addEventListener('ended', () => { i = (i + 1) % urls.length; el.src = urls[i]; el.play(); show() })
+document.getElementById('go').addEventListener('click', () => { el.src = urls[0]; el.play(); show() })
 window.__benchAudio = el
 ${
   ticking
@@ -104,10 +110,10 @@ async function startPlayer(browser, url) {
 }
 
 /** The bare page, served at an address of the stand-in's origin (whose audio it plays). */
-async function startBare(browser, url, urls, ticking = false) {
+async function startBare(browser, url, urls, opts) {
   const page = await browser.newPage()
   const at = `${url}__bench/bare.html`
-  const body = Buffer.from(barePage(urls, ticking)).toString('base64')
+  const body = Buffer.from(barePage(urls, opts)).toString('base64')
   page.on('Fetch.requestPaused', ({ requestId }) =>
     page.send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders: [{ name: 'Content-Type', value: 'text/html; charset=utf-8' }], body }).catch(() => undefined),
   )
@@ -161,10 +167,12 @@ async function playing(page) {
   return undefined
 }
 
-async function trackUrls(url) {
+/** The album's track addresses, and the cover its first track gives the phone's controls. */
+async function albumTracks(url) {
   const r = await fetch(`${url}xmly/albums/getAlbumsBrowseList?albumId=${ALBUM}&sort=asc&page=1&count=20`)
-  const { data } = /** @type {{ data: { tracks: { trackPlayInfo: { play_url_32_mp3: string } }[] } }} */ (await r.json())
-  return data.tracks.map((t) => new URL(t.trackPlayInfo.play_url_32_mp3, url).href)
+  const { data } = /** @type {{ data: { tracks: { cover_url_large?: string, trackPlayInfo: { play_url_32_mp3: string } }[] } }} */ (await r.json())
+  const cover = data.tracks[0]?.cover_url_large
+  return { urls: data.tracks.map((t) => new URL(t.trackPlayInfo.play_url_32_mp3, url).href), cover: cover ? new URL(cover, url).href : '' }
 }
 
 /**
@@ -180,10 +188,16 @@ export async function benchPlayback(opts = {}) {
   let player
   let bare
   let ticking
+  let covered
   try {
-    const urls = await trackUrls(server.url)
-    const pages = [await startPlayer(browser, server.url), await startBare(browser, server.url, urls), await startBare(browser, server.url, urls, true)]
-    ;[player, bare, ticking] = await measureTogether(pages, minutes)
+    const { urls, cover } = await albumTracks(server.url)
+    const pages = [
+      await startPlayer(browser, server.url),
+      await startBare(browser, server.url, urls),
+      await startBare(browser, server.url, urls, { ticking: true }),
+      await startBare(browser, server.url, urls, { ticking: true, cover }),
+    ]
+    ;[player, bare, ticking, covered] = await measureTogether(pages, minutes)
   } finally {
     await browser.close()
     await server.close()
@@ -198,9 +212,11 @@ export async function benchPlayback(opts = {}) {
   line('player (list loop, sleep timer set)', player)
   line('bare page, same audio', bare)
   line('bare page, same audio, its time each second', ticking)
+  line('  and the cover on the phone\'s controls', covered)
   ratios('ratio player / bare', player)
   ratios('ratio bare with its time each second / bare', ticking)
-  return { minutes, player, bare, ticking, ratio, cpuRatio }
+  ratios('ratio bare with its time and cover / bare', covered)
+  return { minutes, player, bare, ticking, covered, ratio, cpuRatio }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
