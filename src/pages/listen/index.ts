@@ -33,16 +33,19 @@ export default defineScreen((ctx) => {
     newslist: [] as Album[],
     hotlist: [] as Album[],
     weburl: ctx.g.websiteUrl,
-    /** The newest albums have been answered: only then may the card say there are none. */
+    /**
+     * The newest albums' request has ended: only then may the card say there
+     * are none. After a failure it says so too, as long as the list is empty.
+     */
     newsAnswered: false,
   })
 
   async function fill(ep: Endpoint, key: ListKey) {
     const r = await ctx.call(ep, {})
+    if (key === 'newslist') data.newsAnswered = true
     // A failure changes nothing; an answer without a list empties it.
     if (!r.answered) return
     refresh(data, key, listOf(r.data) as never)
-    if (key === 'newslist') data.newsAnswered = true
   }
 
   return {

@@ -50,6 +50,13 @@ describe('tab', () => {
     expect([v.find('[data-test=no-newest]').exists(), v.find('[data-test=held]').attributes('aria-hidden')]).toEqual([false, 'true'])
   })
 
+  it('a failed newest-albums request leaves the card saying there are none; the other lists stay as they were', async () => {
+    const svc = new ScriptedService().on('/xmly/api/getIndexCategoriesData%20', { data: [{ id: 3, category_name: '有声书' }] }).onAny('fail')
+    const { v } = await at('pages/listen/index', TabView, svc)
+    expect(v.find('[data-test=no-newest]').text()).toContain('暂无最新专辑推荐')
+    expect(v.findAll('[data-test=category]')).toHaveLength(1)
+  })
+
   it('an empty answer says there are no newest albums; a slide without a path asks for no picture', async () => {
     const svc = new ScriptedService().on('/xmly/api/getSolidImgList', { data: [{ img_url: '' }, {}, { img_url: '/upload/s.png' }] }).onAny({ data: [] })
     const { v } = await at('pages/listen/index', TabView, svc)
