@@ -173,4 +173,17 @@ describe('an empty my courses', () => {
     const after = await shown(page).locator('[data-test="empty"]').boundingBox()
     expect(after).toEqual(before)
   })
+
+  it('left with the browser\'s back while "正在加载中" shows, it takes the indicator with it: the hub answers taps again', async () => {
+    s = await loggedIn('13900139000')
+    const { page } = s
+    await page.route('**/api/user/list13**', () => new Promise(() => {}))
+    await hubRow(page, '我的课程', 'pages/mine/myClase/myClase')
+    const indicator = page.locator('.toast-text', { hasText: '正在加载中' })
+    await expect.poll(() => indicator.isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => pageOf(page)).toBe('pages/mine/index')
+    expect(await indicator.count()).toBe(0)
+    await hubRow(page, '我的课程', 'pages/mine/myClase/myClase')
+  })
 })

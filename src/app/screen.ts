@@ -114,14 +114,24 @@ export interface AppCore {
   setAppVisible(visible: boolean): Promise<void>
 }
 
+// The loading indicator is one for the whole app, and its mask stops every
+// tap while it shows. The page that showed it last owns it: when that page
+// closes with it still up, no answer will come back to hide it, so the
+// closing takes it away; and a page already closed neither shows it nor
+// takes away another page's.
+const loadingOwner = new WeakMap<Platform, StackPage<Screen>>()
+
 export function createScreenContext(app: AppCore, page: StackPage<Screen>): ScreenContext {
   const timers = new Map<number, 'timeout' | 'interval'>()
+  const from = page.path
+  const { stack, platform } = app
   page.disposers.push(() => {
     for (const [h, kind] of timers) kind === 'timeout' ? clearTimeout(h) : clearInterval(h)
     timers.clear()
+    if (loadingOwner.get(platform) !== page) return
+    loadingOwner.delete(platform)
+    platform.dialogs.hideLoading()
   })
-  const from = page.path
-  const { stack, platform } = app
   return {
     path: page.path,
     query: page.query,
@@ -146,8 +156,16 @@ export function createScreenContext(app: AppCore, page: StackPage<Screen>): Scre
     ui: {
       toast: (o) => platform.dialogs.toast(o),
       modal: (o) => platform.dialogs.modal(o),
-      showLoading: (t) => platform.dialogs.showLoading(t),
-      hideLoading: () => platform.dialogs.hideLoading(),
+      showLoading(t) {
+        if (!page.alive) return
+        loadingOwner.set(platform, page)
+        platform.dialogs.showLoading(t)
+      },
+      hideLoading() {
+        if (!page.alive) return
+        loadingOwner.delete(platform)
+        platform.dialogs.hideLoading()
+      },
       stopPullDownRefresh: () => stack.stopPullDownRefresh(page),
       pageScrollTo: (top, duration = 300) => page.surface?.scrollTo(top, duration),
       offsetOf: async (selector) => page.surface?.offsetOf(selector) ?? null,

@@ -87,6 +87,45 @@ describe('navigations asked by a page the user has left', () => {
   })
 })
 
+describe('the loading indicator, whose mask stops every tap', () => {
+  it('goes with the page that showed it when that page closes before hiding it', async () => {
+    const app = await startSim('pages/mine/index', { pages })
+    await ctxOf(app).nav.open('set')
+    ctxOf(app).ui.showLoading('正在加载')
+    await ctxOf(app).nav.back()
+    expect(app.loading).toEqual(['正在加载', '(hidden)'])
+    // Hidden in time, it is not hidden again at the close.
+    await ctxOf(app).nav.open('set')
+    ctxOf(app).ui.showLoading('正在加载')
+    ctxOf(app).ui.hideLoading()
+    await ctxOf(app).nav.back()
+    expect(app.loading).toEqual(['正在加载', '(hidden)', '正在加载', '(hidden)'])
+  })
+
+  it('a closed page neither shows it nor takes away the one the shown page put up', async () => {
+    const app = await startSim('pages/mine/index', { pages })
+    const hub = ctxOf(app)
+    await hub.nav.open('set')
+    const set = ctxOf(app)
+    set.ui.showLoading('正在加载')
+    await set.nav.back()
+    hub.ui.showLoading('正在加载中')
+    set.ui.hideLoading()
+    set.ui.showLoading('正在加载')
+    expect(app.loading).toEqual(['正在加载', '(hidden)', '正在加载中'])
+  })
+
+  it('a page replaced with it up leaves it to the new page once that page has put up its own', async () => {
+    const loadingLogin = defineScreen((ctx) => ({ data: reactive({}), onLoad: () => ctx.ui.showLoading('正在加载中'), ctx }))
+    const app = await startSim('pages/mine/index', { pages: { ...pages, 'pages/mine/login': loadingLogin } })
+    await ctxOf(app).nav.open('set')
+    ctxOf(app).ui.showLoading('正在加载')
+    await ctxOf(app).nav.replace('login')
+    expect(app.loading.at(-1)).toBe('正在加载中')
+    expect(app.stackPaths()).toEqual(['pages/mine/index', 'pages/mine/login'])
+  })
+})
+
 describe('a page opened alone', () => {
   it('goes to the home tab on back, as the only page left', async () => {
     const app = await startSim('pages/home/editName', { pages })

@@ -41,6 +41,21 @@ describe('loading and paging', () => {
     expect(app.loading).toEqual(['正在加载中', '(hidden)'])
   })
 
+  it.each([
+    ['within the 300 ms', 100],
+    ['while page 1 is on its way', 400],
+  ])('left %s, the screen takes "正在加载中" away with it', async (_k, ms) => {
+    const service = new ScriptedService().on(LIST, () => new Promise(() => {}))
+    const app = await startSim('pages/mine/index', { service, storage: { token: 'tk' } })
+    await app.core.stack.open('/pages/mine/myClase/myClase')
+    await app.advance(ms)
+    const before = app.loading.length
+    // The phone's back, as a person leaves while the indicator shows.
+    await app.core.stack.back()
+    expect(app.stackPaths()).toEqual(['pages/mine/index'])
+    expect(app.loading.slice(before - 1)).toEqual(['正在加载中', '(hidden)'])
+  })
+
   it('total 5: a bottom only says "无更多数据"; total 6: page 2 300 ms later, then "无更多数据"', async () => {
     const five = await open(orders(5))
     await five.app.advance(300)
