@@ -105,13 +105,12 @@ export function syncHistory(stack: ScreenStack, history: History = window.histor
   })
 
   // The stack has followed (or failed to follow) a move of the browser. The
-  // entry is already the app's own, so it is left as it is.
+  // entry the browser is on is written with the page now shown: a page that
+  // was still opening when the button was pressed has meanwhile taken the
+  // entry the browser moved to, and the back then closed that page again.
   const settle = (t: Transition, move: Move, address: string | undefined) => {
     const followed = t.ok && (move.kind !== 'back' || t.delta === move.steps)
-    if (followed) {
-      if (move.rewrite) write('replace', address, move.d)
-      return
-    }
+    if (followed) return void write('replace', address)
     if (move.kind !== 'restart') {
       // Fewer pages open than the browser went back over (after a reload), or a
       // forward the stack refused: show the page the address names instead.

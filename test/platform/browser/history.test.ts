@@ -228,6 +228,22 @@ describe('history sync', () => {
     expect(b.entries.map((e) => e.state)).toEqual(b.entries.map((_e, i) => ({ d: i })))
   })
 
+  it.each([
+    ['an opening', ['pages/mine/login'], (s: ScreenStack) => s.open('/pages/mine/forget')],
+    ['a replace', ['pages/course/detail', 'pages/mine/login'], (s: ScreenStack) => s.replace('/pages/mine/forget')],
+  ])('a back pressed while %s is still loading leaves every entry up to the current one naming the pages open', async (_n, above, act) => {
+    const b = new FakeBrowser()
+    // Each page takes 100 ms to load.
+    const s = await boot(b, 100)
+    for (const p of above) await settle(s.open('/' + p))
+    void act(s)
+    await vi.advanceTimersByTimeAsync(10)
+    b.press(-1)
+    await settle()
+    const open = s.pages.map((p) => ({ state: { d: s.pages.indexOf(p) }, url: '/' + p.path }))
+    expect(b.entries.slice(0, b.index + 1)).toEqual(open)
+  })
+
   it('ignores entries it did not write', async () => {
     const b = new FakeBrowser()
     const s = await boot(b)
