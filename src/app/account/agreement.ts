@@ -15,7 +15,7 @@ export function settingsTextScreen(field: 'softwareLicensing' | 'privacyPolicy',
       if (!r.answered || !r.alive) return
       if (r.ok) data.html = r.data?.[field] ?? ''
       // A refused settings call leads to the login screen, as a refused user does.
-      else refusedUser(ctx)
+      else void refusedUser(ctx)
     }
 
     return { data, [hook]: () => void getinfo(), getinfo }

@@ -66,10 +66,13 @@ export async function askToLogin(ctx: ScreenContext): Promise<void> {
   if (ok) await ctx.nav.open(LOGIN_PAGE)
 }
 
-/** A refused current-user (or settings) call: say so and open the login screen at once. */
-export function refusedUser(ctx: ScreenContext): void {
-  void ctx.ui.toast({ title: '您还未登录，请先进行登录', icon: 'none' })
-  void ctx.nav.open(LOGIN_PAGE)
+/**
+ * A refused current-user (or settings) call: open the login screen at once
+ * and say why. The toast goes with the opening: a page the user has left
+ * meanwhile (a tab switched away from) opens nothing and says nothing.
+ */
+export async function refusedUser(ctx: ScreenContext): Promise<void> {
+  if (await ctx.nav.open(LOGIN_PAGE)) void ctx.ui.toast({ title: '您还未登录，请先进行登录', icon: 'none' })
 }
 
 /** A profile gate that could not judge: the profile did not arrive. */

@@ -55,7 +55,7 @@ export function evaluationUser(ctx: ScreenContext, data: EvaluationUser) {
         }
         if (needsUser && data.userid === '') {
           const user = await loadUserId()
-          if (user === 'refused' && ctx.alive) refusedUser(ctx)
+          if (user === 'refused' && ctx.alive) void refusedUser(ctx)
           if (user !== 'ok' || !ctx.alive) return
         }
         await send(keep)

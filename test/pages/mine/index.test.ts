@@ -80,6 +80,16 @@ describe('showing the hub', () => {
     expect(app.stackPaths().at(-1)).toBe('pages/mine/myTeacher/myTeacher')
   })
 
+  it('a refusal that comes after the user switched to another tab says nothing there and opens nothing', async () => {
+    const { app } = await openMine({ person: { status: 401, msg: '请先登录' } })
+    await app.advance(100)
+    await app.core.stack.switchTab('/pages/home/index')
+    await app.advance(200)
+    expect(app.service.to(LIST8)).toHaveLength(1)
+    expect(app.toasts).toEqual([])
+    expect(app.stackPaths()).toEqual(['pages/home/index'])
+  })
+
   it('a profile call that gets no answer shows nothing and keeps the last profile', async () => {
     const { app, s } = await openMine()
     await app.advance(200)
