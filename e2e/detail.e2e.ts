@@ -60,6 +60,14 @@ describe('institution and course detail', () => {
     await s.shot('course-detail-intro')
     await course.getByRole('button', { name: '多节购买' }).click()
     await expect.poll(() => page.locator('.modal-content').textContent()).toBe('暂未登录，是否前去登录')
+    // Left with the browser's back, the course takes its question with it.
+    await page.goBack()
+    await expect.poll(() => pageOf(page)).toBe('pages/company/detail')
+    expect(await page.locator('.modal').count()).toBe(0)
+    await shown(page).locator('.course', { hasText: '小学奥数思维训练' }).click()
+    await expect.poll(() => pageOf(page)).toBe('pages/course/detail')
+    await shown(page).getByRole('button', { name: '多节购买' }).click()
+    await expect.poll(() => page.locator('.modal-content').textContent()).toBe('暂未登录，是否前去登录')
     await page.locator('.modal-confirm').click()
 
     await expect.poll(() => pageOf(page)).toBe('pages/mine/login')

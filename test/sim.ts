@@ -170,8 +170,8 @@ export interface SimOptions {
   /** Initial storage content (JSON values). */
   storage?: Record<string, unknown>
   settings?: Partial<AppSettings>
-  /** Modal answers in order; true = confirm. When they run out, modals are confirmed. */
-  modalAnswers?: boolean[]
+  /** Modal answers in order; true = confirm, 'unanswered' leaves one up until it is withdrawn. When they run out, modals are confirmed. */
+  modalAnswers?: (boolean | 'unanswered')[]
   platformName?: string
   /**
    * Calls whose answer takes longer than their time-out fail, as the
@@ -187,6 +187,8 @@ export function createSimPlatform(opts: SimOptions, service: ScriptedService) {
   for (const [k, v] of Object.entries(opts.storage ?? {})) backing.write(k, JSON.stringify(v))
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
+  /** The questions withdrawn unanswered, as their page closed. */
+  const withdrawn: ModalOptions[] = []
   const modalAnswers = [...(opts.modalAnswers ?? [])]
   const loading: string[] = []
   const logs: unknown[][] = []
@@ -225,9 +227,12 @@ export function createSimPlatform(opts: SimOptions, service: ScriptedService) {
   const platform: Platform = {
     dialogs: {
       toast: async (o) => void toasts.push(o),
-      modal: async (o) => {
+      modal: ({ signal, ...o }) => {
         modals.push(o)
-        return modalAnswers.length ? modalAnswers.shift()! : true
+        const answer = modalAnswers.length ? modalAnswers.shift()! : true
+        if (signal?.aborted) return Promise.resolve(false)
+        if (answer !== 'unanswered') return Promise.resolve(answer)
+        return new Promise<boolean>((resolve) => signal?.addEventListener('abort', () => (withdrawn.push(o), resolve(false)), { once: true }))
       },
       showLoading: (t) => void loading.push(t),
       hideLoading: () => void loading.push('(hidden)'),
@@ -271,7 +276,7 @@ export function createSimPlatform(opts: SimOptions, service: ScriptedService) {
     forms: { nextFormId: () => `form-${++formSeq}` },
     log: { log: (...a) => void logs.push(a.map((x) => redact(x))) },
   }
-  return { platform, backing, toasts, modals, modalAnswers, loading, logs, device, scripted, audio }
+  return { platform, backing, toasts, modals, withdrawn, modalAnswers, loading, logs, device, scripted, audio }
 }
 
 // ------------------------------------------------------------ the app on it

@@ -3,7 +3,7 @@
 // lifecycle hooks and its methods.
 import { inject, type InjectionKey } from 'vue'
 import type { PageHooks, ScreenStack, StackPage } from '../platform/stack'
-import type { Dialogs, KVStorage, Platform, Query, ShareCard } from '../platform/types'
+import type { Dialogs, KVStorage, ModalOptions, Platform, Query, ShareCard } from '../platform/types'
 import type { AppSettings } from './config'
 import type { Globals } from './globals'
 import { judge, type Api, type Endpoint, type Judged, type SuccessTest } from './service'
@@ -47,7 +47,13 @@ export interface ScreenContext {
   readonly g: Globals
   readonly settings: AppSettings
   readonly nav: Navigator
-  readonly ui: Dialogs & {
+  readonly ui: Omit<Dialogs, 'modal'> & {
+    /**
+     * Asks a question of this page: it goes away unanswered (false) when the
+     * page closes first, and a closed page asks none. One that reports on
+     * what has already happened (money moved) stays with `outlivesPage`.
+     */
+    modal(options: Omit<ModalOptions, 'signal'> & { outlivesPage?: boolean }): Promise<boolean>
     stopPullDownRefresh(): void
     /** Scrolls this page to a position (px) over `duration` ms. */
     pageScrollTo(scrollTop: number, duration?: number): void
@@ -125,9 +131,12 @@ export function createScreenContext(app: AppCore, page: StackPage<Screen>): Scre
   const timers = new Map<number, 'timeout' | 'interval'>()
   const from = page.path
   const { stack, platform } = app
+  // Withdraws this page's open questions when it closes.
+  let questions: AbortController | undefined
   page.disposers.push(() => {
     for (const [h, kind] of timers) kind === 'timeout' ? clearTimeout(h) : clearInterval(h)
     timers.clear()
+    questions?.abort()
     if (loadingOwner.get(platform) !== page) return
     loadingOwner.delete(platform)
     platform.dialogs.hideLoading()
@@ -155,7 +164,12 @@ export function createScreenContext(app: AppCore, page: StackPage<Screen>): Scre
     },
     ui: {
       toast: (o) => platform.dialogs.toast(o),
-      modal: (o) => platform.dialogs.modal(o),
+      modal({ outlivesPage = false, ...o }) {
+        if (outlivesPage) return platform.dialogs.modal(o)
+        if (!page.alive) return Promise.resolve(false)
+        questions ??= new AbortController()
+        return platform.dialogs.modal({ ...o, signal: questions.signal })
+      },
       showLoading(t) {
         if (!page.alive) return
         loadingOwner.set(platform, page)

@@ -20,6 +20,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Withdraws the question when aborted: it goes away unanswered and resolves false. */
+  signal?: AbortSignal
 }
 
 export interface Dialogs {

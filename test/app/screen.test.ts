@@ -126,6 +126,31 @@ describe('the loading indicator, whose mask stops every tap', () => {
   })
 })
 
+describe('questions a page asks', () => {
+  it('go away unanswered when the page closes first, and a closed page asks none', async () => {
+    const app = await startSim('pages/mine/index', { pages, modalAnswers: ['unanswered'] })
+    await ctxOf(app).nav.open('set')
+    const set = ctxOf(app)
+    const asked = set.ui.modal({ title: '提示', content: '暂未登录，是否前去登录' })
+    await app.core.stack.back()
+    expect(await asked).toBe(false)
+    expect(app.withdrawn).toEqual([{ title: '提示', content: '暂未登录，是否前去登录' }])
+    expect(await set.ui.modal({ title: '确定注销账号？' })).toBe(false)
+    expect(app.modals).toHaveLength(1)
+  })
+
+  it('one that reports on what has already happened stays after its page closed', async () => {
+    const app = await startSim('pages/mine/index', { pages, modalAnswers: ['unanswered', true] })
+    await ctxOf(app).nav.open('set')
+    const set = ctxOf(app)
+    void set.ui.modal({ title: '是否支付成功', outlivesPage: true })
+    await app.core.stack.back()
+    expect(await set.ui.modal({ title: '是否支付成功', outlivesPage: true })).toBe(true)
+    expect(app.withdrawn).toEqual([])
+    expect(app.modals).toEqual([{ title: '是否支付成功' }, { title: '是否支付成功' }])
+  })
+})
+
 describe('a page opened alone', () => {
   it('goes to the home tab on back, as the only page left', async () => {
     const app = await startSim('pages/home/editName', { pages })

@@ -47,14 +47,25 @@ export const browserDialogs: Dialogs = {
   },
   modal(o) {
     return new Promise<boolean>((resolve) => {
-      overlay.modals.push({
+      if (o.signal?.aborted) return resolve(false)
+      const withdraw = () => {
+        const at = overlay.modals.indexOf(open)
+        if (at >= 0) overlay.modals.splice(at, 1)
+        resolve(false)
+      }
+      const open: OpenModal = {
         title: o.title ?? '',
         content: o.content ?? '',
         showCancel: o.showCancel ?? true,
         confirmText: o.confirmText ?? '确定',
         cancelText: o.cancelText ?? '取消',
-        resolve,
-      })
+        resolve(confirm) {
+          o.signal?.removeEventListener('abort', withdraw)
+          resolve(confirm)
+        },
+      }
+      o.signal?.addEventListener('abort', withdraw, { once: true })
+      overlay.modals.push(open)
     })
   },
   showLoading(title) {

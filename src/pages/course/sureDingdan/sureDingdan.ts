@@ -237,7 +237,8 @@ export default defineScreen((ctx) => {
       sayPaid(ctx)
       return void toMyCourses()
     }
-    const confirmed = await ctx.ui.modal({ title: TEXTS.askPaid, content: '' })
+    // Asked after the payment has moved money: it stays if the screen is left meanwhile.
+    const confirmed = await ctx.ui.modal({ title: TEXTS.askPaid, content: '', outlivesPage: true })
     if (confirmed) return zhuangtai1()
     say(ctx, TEXTS.notPaid)
     toMyCourses()
