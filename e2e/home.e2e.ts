@@ -82,6 +82,14 @@ describe('home tab', () => {
     await page.goBack()
     await expect.poll(() => pageOf(s!), WAIT).toBe('pages/home/index')
     expect(await shown(page).getByPlaceholder('请输入课程名称').inputValue()).toBe('')
+
+    // A tab tapped with text in the box goes to that tab and searches nothing.
+    await shown(page).getByPlaceholder('请输入课程名称').fill('英语')
+    await page.locator('.tab', { hasText: '课程' }).click()
+    await expect.poll(() => pageOf(s!), WAIT).toBe('pages/course/index')
+    await page.waitForTimeout(300)
+    expect(await pageOf(s!)).toBe('pages/course/index')
+    expect(new URL(page.url()).pathname).toBe('/pages/course/index')
   })
 
   it('a region chosen in the picker replaces the area and its institutions', async () => {
