@@ -18,14 +18,10 @@ interface HistState {
 /** A move the browser made that the stack is following. */
 interface Move {
   kind: 'back' | 'open' | 'restart'
-  /** Depth of the entry the browser is on. */
-  d: number
   /** Pages the stack must go back (back only). */
   steps: number
-  /** The address of that entry. */
+  /** The address of the entry the browser is on. */
   address: string
-  /** The entry's address and state are to be written (they are not the app's yet). */
-  rewrite?: boolean
 }
 
 export interface HistorySync {
@@ -59,9 +55,9 @@ export function syncHistory(stack: ScreenStack, history: History = window.histor
   let waiting: { d: number; done(): void } | undefined
   const moves: Move[] = []
 
-  const write = (mode: 'push' | 'replace', address: string | undefined, d = depth) => {
+  const write = (mode: 'push' | 'replace', address: string | undefined) => {
     if (address === undefined) return
-    const state: HistState = { d }
+    const state: HistState = { d: depth }
     if (mode === 'push') history.pushState(state, '', address)
     else history.replaceState(state, '', address)
   }
@@ -100,7 +96,7 @@ export function syncHistory(stack: ScreenStack, history: History = window.histor
       const steps = depth - d
       if (steps === 0) return
       depth = d
-      follow(steps > 0 ? { kind: 'back', d, steps, address } : { kind: 'open', d, steps: 0, address })
+      follow(steps > 0 ? { kind: 'back', steps, address } : { kind: 'open', steps: 0, address })
     })
   })
 
@@ -117,7 +113,7 @@ export function syncHistory(stack: ScreenStack, history: History = window.histor
       follow({ ...move, kind: 'restart' })
     } else if (move.address !== '/' + entryPage) {
       // An address no page answers to any more: the home tab takes its place.
-      follow({ ...move, address: '/' + entryPage, rewrite: true })
+      follow({ ...move, address: '/' + entryPage })
     }
   }
 
@@ -126,7 +122,7 @@ export function syncHistory(stack: ScreenStack, history: History = window.histor
       entryPage = entry
       const path = win.location.pathname.replace(/^\/+/, '')
       const address = path && isRegistered(path) ? '/' + path + win.location.search : '/' + entry
-      moves.push({ kind: 'restart', d: depth, steps: 0, address, rewrite: true })
+      moves.push({ kind: 'restart', steps: 0, address })
       return stack.restart(address, '', 'browser')
     },
     onTransition(t) {
