@@ -134,11 +134,15 @@ export default defineScreen((ctx) => {
     return { endpoint: activities.apply, fields: { ordernum: wire(sign.activitynumber), id: PayWayBalance, token: data.token } }
   }
 
-  function settled(r: Settled) {
+  // Moving on after a payment holds "立即付款" (`keep`): a tap while the
+  // activity list opens cannot enrol and pay again.
+  function settled(r: Settled, keep: () => void) {
     if (!r.ok) return
     void ctx.ui.toast({ title: r.msg ?? '', icon: 'none', duration: 3000 })
     // The toast comes with any answer; only an accepted settlement moves on.
-    if (r.status === 200) toList()
+    if (r.status !== 200) return
+    keep()
+    toList()
   }
 
   /** The online ways: enrol, then the trade to pay unless the service asks for no payment. */
@@ -227,8 +231,9 @@ export default defineScreen((ctx) => {
           settled,
         },
         prepare: (way) => enrolOnline(way, count),
-        paid() {
+        paid(_way, keep) {
           sayPaid(ctx)
+          keep()
           toList()
         },
       })

@@ -279,6 +279,20 @@ describe('every way', () => {
     expect(app.top().path).toBe('pages/home/activity')
   })
 
+  it.each([
+    ['paid online', [7, '微信支付'] as const],
+    ['settled from the balance', ['2', '余额支付'] as const],
+  ])('%s, it holds "立即付款" as it moves on to the list: another tap enrols and pays nothing', async (_n, way) => {
+    const { app, s } = await start()
+    await toConfirm(app, s, '3', [...way])
+    app.scripted.payments.push({ ok: true }, { ok: true })
+    s.payMoney()
+    await app.advance()
+    s.payMoney()
+    await app.advance()
+    expect([app.service.to(SIGN).length, app.scripted.paid.length + app.service.to(APPLY).length]).toEqual([1, 1])
+  })
+
   it('a cancelled online payment: "支付失败" and the confirm sheet stays', async () => {
     const { app, s } = await start()
     await toConfirm(app, s, '1', [7, '微信支付'])

@@ -205,12 +205,17 @@ export default defineScreen((ctx) => {
   const trade = (): Trade =>
     data.unpaid ? { tradeNo: data.ordernumber, amount: data.orderamount } : { tradeNo: data.rechargeno, amount: data.orderAmount }
 
-  /** Sets the order's online way; a refusal shows the service's msg. */
+  /**
+   * Sets the order's online way; a refusal shows the service's msg. The order
+   * paid is the one the way was set on: a submit made meanwhile starts
+   * another order, which this payment does not reach.
+   */
   async function setWay(way: OnlineWay): Promise<Trade | undefined> {
+    const paying = trade()
     const r = await ctx.call(api.paypdOrders, { orderId: wire(data.orderid), paymentId: way, paymentname: data.paymentname, token: data.token })
     if (!r.alive || !r.answered) return undefined
     if (!r.ok) return void say(ctx, r.msg || TEXTS.failed)
-    return trade()
+    return paying
   }
 
   const settlement = () => ({ endpoint: api.payForOrders, fields: { orderId: wire(data.orderid), paymentId: 2, token: data.token } })
@@ -223,25 +228,32 @@ export default defineScreen((ctx) => {
     ctx.later(LEAVE_DELAY_MS, () => void ctx.nav.replace(MY_COURSES_PAGE))
   }
 
-  const toMyCourses = () => ctx.later(PAY_NAV_DELAY_MS, () => void ctx.nav.open(MY_COURSES_PAGE))
-
-  /** The status check behind the confirm of "是否支付成功". */
-  async function zhuangtai1() {
-    if (!(await checkPaid(ctx, data.rechargeno, data.token))) return
-    sayPaid(ctx)
-    toMyCourses()
+  /**
+   * My courses opens a moment after a payment's ending. `keep` holds "立即付款"
+   * until then, so a tap meanwhile cannot pay the order again.
+   */
+  const toMyCourses = (keep: () => void = () => {}) => {
+    keep()
+    ctx.later(PAY_NAV_DELAY_MS, () => void ctx.nav.open(MY_COURSES_PAGE))
   }
 
-  async function paid(way: OnlineWay) {
+  /** The status check behind the confirm of "是否支付成功". */
+  async function zhuangtai1(keep?: () => void) {
+    if (!(await checkPaid(ctx, data.rechargeno, data.token))) return
+    sayPaid(ctx)
+    toMyCourses(keep)
+  }
+
+  async function paid(way: OnlineWay, keep: () => void) {
     if (!(data.unpaid && way === PayWayWeChat)) {
       sayPaid(ctx)
-      return void toMyCourses()
+      return void toMyCourses(keep)
     }
     // Asked after the payment has moved money: it stays if the screen is left meanwhile.
     const confirmed = await ctx.ui.modal({ title: TEXTS.askPaid, content: '', outlivesPage: true })
-    if (confirmed) return zhuangtai1()
+    if (confirmed) return zhuangtai1(keep)
     say(ctx, TEXTS.notPaid)
-    toMyCourses()
+    toMyCourses(keep)
   }
 
   return {

@@ -262,6 +262,38 @@ describe('paying a new order', () => {
     expect(app.stackPaths()).toEqual(['pages/home/index', PAGE, MY_COURSES])
   })
 
+  it.each([
+    ['WeChat Pay', '7', '微信支付'],
+    ['Alipay', '6', '支付宝'],
+  ])('paid by %s: a tap in the 500 ms before my courses pays nothing again', async (_n, id, title) => {
+    const { app, s } = await open(PAGE)
+    await submit(app, s)
+    s.pay(id, title)
+    app.scripted.payments.push(PAID, PAID)
+    await s.payment()
+    await app.advance(100)
+    await s.payment()
+    expect([app.service.to(WAY).length, app.scripted.paid.length, titles(app).filter((t) => t === '支付成功').length]).toEqual([1, 1, 1])
+    await app.advance(400)
+    expect(app.stackPaths()).toEqual(['pages/home/index', PAGE, MY_COURSES])
+  })
+
+  it('a submit made while the way update is on its way starts another order: the payment stays with the order its way was set on', async () => {
+    const held = deferred<unknown>()
+    const { app, s } = await open(PAGE, service().on(WAY, () => held.promise))
+    await submit(app, s)
+    s.pay('7', '微信支付')
+    app.scripted.payments.push(PAID)
+    const paying = s.payment()
+    await app.advance(0)
+    s.shows('form-10')
+    await app.advance(0)
+    held.resolve({ status: 200, msg: '修改成功' })
+    await paying
+    expect(app.service.to(WAY)[0].fields).toMatchObject({ orderId: 41 })
+    expect(app.service.to(WX)[0].fields).toEqual({ amount: '100', outTradeNo: 'KC1', token: 'tk' })
+  })
+
   it('a cancelled payment says "支付失败", never success, and the screen stays with its way', async () => {
     const { app, s } = await open(PAGE)
     await submit(app, s)
