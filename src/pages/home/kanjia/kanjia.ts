@@ -196,13 +196,17 @@ export default defineScreen((ctx) => {
     getScene,
     chapter,
     jieS,
-    /** "我要报名": the service's msg is the only feedback; the detail then says whether it took. */
+    /**
+     * "我要报名": the service's msg is the only feedback; the detail then says
+     * whether it took. Until that detail is in, the button still shows and a
+     * tap sends nothing.
+     */
     signUp() {
       return signing.run(async () => {
         const r = await ctx.call(campaign.addCourseActivityApply, { courseActivityId: data.courseActivityId, token: data.token })
         if (!r.alive || !r.answered) return
         sayMsg(ctx, r.msg)
-        void goodsdetail()
+        await goodsdetail()
       })
     },
     /** "找人帮砍": the platform's share, answered with the card. */

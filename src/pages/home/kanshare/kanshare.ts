@@ -106,7 +106,7 @@ export default defineScreen((ctx) => {
     ...campaignHooks(ctx, lists, ticker),
     getUserInfo,
     activDetail,
-    /** "帮人砍价": the service decides whether the cut counts and says so. */
+    /** "帮人砍价": the service decides whether the cut counts and says so; no second cut goes before the detail that shows it. */
     lookpe() {
       if (!signedIn()) return
       if (data.timeL === NOT_STARTED) return void ctx.ui.toast({ title: NOT_STARTED_MSG, icon: 'none' })
@@ -119,7 +119,7 @@ export default defineScreen((ctx) => {
         })
         if (!r.alive || !r.answered) return
         sayMsg(ctx, r.msg)
-        void activDetail()
+        await activDetail()
       })
     },
     todaykan() {

@@ -127,6 +127,20 @@ describe('a detail answer', () => {
     expect(app.transitions.at(-1)).toMatchObject({ kind, path })
   })
 
+  it('a second "我要报名" before the reloaded detail is in sends nothing; after it, the detail decides', async () => {
+    const { app, service, s } = await open()
+    const held = deferred<Reply>()
+    service.on('/api/courseActivity/addCourseActivityApply', { status: 200, msg: '报名成功' }).on(DETAIL, () => held.promise)
+    const first = s.signUp()
+    await app.advance()
+    await s.signUp()
+    expect(service.to('/api/courseActivity/addCourseActivityApply')).toHaveLength(1)
+    held.resolve(detail())
+    await first
+    await s.signUp()
+    expect(service.to('/api/courseActivity/addCourseActivityApply')).toHaveLength(2)
+  })
+
   it('answers without msg show no empty toast: an enrolment still reloads the detail, a refusal still leaves', async () => {
     const { app, service, s } = await open()
     service.on('/api/courseActivity/addCourseActivityApply', { status: 200 })

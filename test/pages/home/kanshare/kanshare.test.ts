@@ -120,6 +120,20 @@ describe('cutting', () => {
     expect(app.toasts.at(-1)?.title).toBe('今日已砍')
   })
 
+  it('a second cut before the reloaded detail is in sends nothing', async () => {
+    const { app, service, s } = await open()
+    await app.advance(1000)
+    const held = deferred<Reply>()
+    service.on(CUT, { status: 200, msg: '砍价成功' }).on(DETAIL, () => held.promise)
+    const first = s.lookpe()
+    await app.advance()
+    await s.lookpe()
+    expect(service.to(CUT)).toHaveLength(1)
+    held.resolve(detail({ isKanjia: '1' }))
+    await first
+    expect(cutButton(s.data.isKanjia)).toBe('done')
+  })
+
   it('a cut answer without msg shows no empty toast and still loads the detail again', async () => {
     const { app, service, s } = await open()
     service.on(CUT, { status: 200 })
