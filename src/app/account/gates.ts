@@ -92,14 +92,20 @@ export interface CurrentUser {
   arrived(): Promise<UserProfile | undefined>
 }
 
-/** One per screen; `found` gets every approved profile while the screen is open. */
+/**
+ * One per screen; `found` gets every approved profile of the latest request
+ * while the screen is open. An older answer that comes after a newer request
+ * was sent is dropped: it would put back the balance from before a recharge.
+ */
 export function currentUser(ctx: ScreenContext, token: () => string, found: (profile: UserProfile) => void): CurrentUser {
   let profile: UserProfile | undefined
   let going: Promise<UserProfile | undefined> | undefined
   let asked = 0
   const ask = async (mine: number) => {
     const r = await ctx.call<UserProfile>(account.list8, { token: token() })
-    if (mine === asked) going = undefined
+    // Whoever waited for this one gets the newer one's answer.
+    if (mine !== asked) return going ?? profile
+    going = undefined
     const p = r.ok ? recordOf<UserProfile>(r.data) : undefined
     if (!r.alive || !p) return undefined
     profile = p

@@ -143,6 +143,24 @@ describe('profile gate', () => {
     expect(service.to('/api/user/list8')).toHaveLength(2)
   })
 
+  it('an older answer that comes last is dropped: the newer balance stays, and a gate that waited on the older request gets the newer profile', async () => {
+    const answers = [deferred<unknown>(), deferred<unknown>()]
+    let n = 0
+    const { app, ctx, user, found } = await gated(() => answers[n++]!.promise)
+    void user.load()
+    let passed: boolean | undefined
+    void profileGate(ctx, user).then((p) => (passed = p))
+    // A show after a recharge asks again.
+    void user.load()
+    answers[1]!.resolve({ status: 200, data: { username: 'u', amount: '150' } })
+    await app.advance()
+    answers[0]!.resolve({ status: 200, data: { username: 'u', amount: '50' } })
+    await app.advance()
+    expect(found).toEqual([{ username: 'u', amount: '150' }])
+    expect(user.profile).toEqual({ username: 'u', amount: '150' })
+    expect(passed).toBe(true)
+  })
+
   it('does not replace a page the user has already left, nor speak for it', async () => {
     const held = deferred<unknown>()
     const { app, ctx, user } = await gated(() => held.promise)

@@ -9,7 +9,7 @@ import { formSubId, whenToken } from '@/app/account/gates'
 import type { UserProfile } from '@/app/account/records'
 import { HANDOFF_CHAPTERS_KEY, HANDOFF_COURSE_KEY, type Amount, type Chapter, type Course } from '@/app/catalogue/chapters'
 import { listOf, recordOf } from '@/app/service'
-import { once } from '@/app/lifetime'
+import { latest, once } from '@/app/lifetime'
 import { payment as api } from '@/app/payment/api'
 import {
   MY_COURSES_PAGE,
@@ -96,9 +96,12 @@ export default defineScreen((ctx) => {
   /** Each submit's own attempt: only its creation may open the pay sheet. */
   let attempt = 0
 
+  // Each show asks again (after a recharge, say); an older answer that comes last keeps out.
+  const person = latest()
   async function selectPerson() {
+    const current = person.begin()
     const r = await ctx.call<UserProfile>(account.list8, { token: data.token })
-    if (!r.alive || !r.ok) return
+    if (!r.alive || !r.ok || !current()) return
     const p = recordOf<UserProfile>(r.data) ?? {}
     data.person = p
     data.amount = p.amount ?? 0

@@ -23,10 +23,13 @@ export default defineScreen((ctx) => {
     contentlist: [] as LedgerEntry[],
   })
   const rows = latest()
+  // A show after a recharge asks again; an older answer that comes last does not put back the old balance.
+  const balance = latest()
 
   async function selectAmount() {
+    const current = balance.begin()
     const r = await ctx.call<UserProfile>(account.list8, { token: data.token })
-    if (!r.alive || !r.ok) return
+    if (!r.alive || !r.ok || !current()) return
     const p = recordOf<UserProfile>(r.data)
     if (p) data.amount = p.amount
   }

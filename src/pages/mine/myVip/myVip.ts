@@ -100,9 +100,12 @@ export default defineScreen((ctx) => {
     if (info.remark !== null && info.remark !== undefined) data.remark = rewriteRichTextImages(String(info.remark), ctx.g.websiteUrl)
   }
 
+  // Each show asks again (after a recharge, say); an older answer that comes last keeps out.
+  const person = latest()
   async function selectPerson() {
+    const current = person.begin()
     const r = await ctx.call<UserProfile>(account.list8, { token: data.token })
-    if (!r.alive || !r.ok) return
+    if (!r.alive || !r.ok || !current()) return
     const p = recordOf<UserProfile>(r.data)
     if (!p) return
     data.YuE = p.amount

@@ -86,6 +86,21 @@ describe('wallet', () => {
     expect(s.data.contentlist).toHaveLength(1)
   })
 
+  it('a slow first balance that answers after the one asked on coming back does not put back the old balance', async () => {
+    const first = deferred<unknown>()
+    const svc = service().on(LIST8, () => first.promise)
+    const { app, s } = await open(svc)
+    await app.advance(600)
+    s.congzi()
+    await app.advance()
+    svc.on(LIST8, ok({ amount: '228.50' }))
+    await app.core.stack.back()
+    await app.advance(600)
+    first.resolve(ok({ amount: '128.50' }))
+    await app.advance()
+    expect(s.data.amount).toBe('228.50')
+  })
+
   it('refused answers keep what is shown; the tab reloads the ledger and only its latest answer counts', async () => {
     const svc = service([{ remark: 'a', type: 1, amount: 1, addtime: '/Date(0)/' }])
     const { app, s } = await open(svc)
