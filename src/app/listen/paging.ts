@@ -50,15 +50,22 @@ export function audiobookPages<D extends PagedFields>(
   let queued = false
   // The page whose request failed; the next step forward asks for it again.
   let owed: number | undefined
+  // The load whose indicator shows: an older answer leaves a newer load's alone.
+  let loads = 0
+  let indicatorOf = 0
 
   async function load() {
     const gen = generation
     const asked = data.page
+    const mine = ++loads
     inFlight = true
     const loading = o.loading?.() ?? false
-    if (loading) ctx.ui.showLoading('正在加载')
+    if (loading) {
+      indicatorOf = mine
+      ctx.ui.showLoading('正在加载')
+    }
     const r = await o.send(asked)
-    if (loading) ctx.ui.hideLoading()
+    if (loading && indicatorOf === mine) ctx.ui.hideLoading()
     if (gen !== generation) return
     inFlight = false
     const more = queued

@@ -160,6 +160,26 @@ describe('album list', () => {
     expect(app.service.to(SEARCH).at(-1)!.fields.page).toBe(2)
   })
 
+  it('in category mode, an answer from before a pull-down leaves the indicator of the new load up until its own answer', async () => {
+    let gate = deferred<void>()
+    let holding = false
+    const { app, s } = await openList('?id=3&tagname=t', svc(45, () => (holding ? gate.promise : Promise.resolve())))
+    holding = true
+    s.onReachBottom!()
+    await app.advance(0)
+    const stale = gate
+    gate = deferred<void>()
+    s.onPullDownRefresh!()
+    await app.advance(0)
+    app.loading.splice(0)
+    stale.resolve()
+    await app.advance(0)
+    expect(app.loading).toEqual([])
+    gate.resolve()
+    await app.advance(0)
+    expect(app.loading).toEqual(['(hidden)'])
+  })
+
   it('a double bottom event or an answer from before a pull-down adds nothing twice', async () => {
     let gate = deferred<void>()
     let holding = false

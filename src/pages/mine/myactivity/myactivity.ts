@@ -90,6 +90,8 @@ export default defineScreen((ctx) => {
     moreUntilTotal: true,
     answeredKey: 'answered',
     request: async (pageNum) => {
+      // A tab's answer that comes after another tab's load began leaves that load's indicator up.
+      const seq = loadSeq
       try {
         return await ctx.call(activityOrders.list2, {
           token: data.token,
@@ -101,7 +103,7 @@ export default defineScreen((ctx) => {
           isunpay: data.isunpay,
         })
       } finally {
-        ctx.ui.hideLoading()
+        if (seq === loadSeq) ctx.ui.hideLoading()
       }
     },
     entry: (raw) => ({ ...raw, startDate: hourOf(raw.startDate), endDate: hourOf(raw.endDate) }),

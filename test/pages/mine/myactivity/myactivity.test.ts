@@ -110,6 +110,22 @@ describe('paging', () => {
     expect(s.data.kechengck).toHaveLength(3)
     expect(s.data.listActive).toBe(9)
   })
+
+  it('its late answer leaves the new load\'s indicator up until the new load has its own', async () => {
+    const held = deferred<Reply>()
+    const next = deferred<Reply>()
+    const { app, service, s } = await open(() => held.promise)
+    service.on(LIST, () => next.promise)
+    s.changeColor(9, 1, 0, 0)
+    await app.advance()
+    const before = app.loading.length
+    held.resolve(pages(10)({ pageNum: 1 }))
+    await app.advance()
+    expect(app.loading.slice(before)).toEqual([])
+    next.resolve(pages(3)({ pageNum: 1 }))
+    await app.advance()
+    expect(app.loading.at(-1)).toBe('(hidden)')
+  })
 })
 
 describe('loads', () => {
