@@ -8,7 +8,7 @@ import { listen } from '@/app/listen/api'
 import { PAGE_COUNT, hasAllUrls, sameId, type Album, type Announcer, type Track } from '@/app/listen/records'
 import { heldTrackId, readStored, startStored, storeTrackAndState, toastRefused } from '@/app/listen/playback'
 import { audiobookPages } from '@/app/listen/paging'
-import { finishLater, once } from '@/app/lifetime'
+import { once } from '@/app/lifetime'
 import type { Endpoint } from '@/app/service'
 import type { Fields } from '@/platform/types'
 
@@ -61,9 +61,9 @@ export default defineScreen((ctx) => {
     tabid: 1,
   })
 
-  // The hide still comes when the screen closes within the 2 s, and a closed
-  // screen (whose handler asks for a page) puts no loading text over another.
-  const hideSoon = () => finishLater(ctx, LOADING_MS, () => ctx.ui.hideLoading())
+  // A screen that closes within the 2 s takes its loading text with it, and a
+  // closed one shows none (the screen context's rule).
+  const hideSoon = () => ctx.later(LOADING_MS, () => ctx.ui.hideLoading())
   const flash = () => {
     if (!ctx.alive) return
     ctx.ui.showLoading(LOADING)

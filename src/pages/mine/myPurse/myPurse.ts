@@ -3,14 +3,12 @@
 // view, so a recharge made from here shows on return.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account } from '@/app/account/api'
-import { whenToken } from '@/app/account/gates'
+import { currentUser, whenToken } from '@/app/account/gates'
 import { ledger } from '@/app/payment/ledger-api'
 import { signedAmount, type LedgerEntry } from '@/app/payment/ledger'
 import { jsonDateFormat } from '@/app/dates'
 import { latest } from '@/app/lifetime'
 import { listOf, recordOf } from '@/app/service'
-import type { UserProfile } from '@/app/account/records'
 
 const LOAD_DELAY_MS = 600
 
@@ -23,16 +21,9 @@ export default defineScreen((ctx) => {
     contentlist: [] as LedgerEntry[],
   })
   const rows = latest()
-  // A show after a recharge asks again; an older answer that comes last does not put back the old balance.
-  const balance = latest()
-
-  async function selectAmount() {
-    const current = balance.begin()
-    const r = await ctx.call<UserProfile>(account.list8, { token: data.token })
-    if (!r.alive || !r.ok || !current()) return
-    const p = recordOf<UserProfile>(r.data)
-    if (p) data.amount = p.amount
-  }
+  // A show after a recharge asks again; the latest answer sets the balance.
+  const user = currentUser(ctx, () => data.token, (p) => (data.amount = p.amount))
+  const selectAmount = () => user.load()
 
   async function selectaccount() {
     const current = rows.begin()

@@ -2,9 +2,7 @@
 // online, or for points, and the benefits.
 import { reactive, shallowRef } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account } from '@/app/account/api'
-import { whenToken } from '@/app/account/gates'
-import type { UserProfile } from '@/app/account/records'
+import { currentUser, whenToken } from '@/app/account/gates'
 import { vip } from '@/app/payment/vip-api'
 import {
   balanceWay,
@@ -100,18 +98,13 @@ export default defineScreen((ctx) => {
     if (info.remark !== null && info.remark !== undefined) data.remark = rewriteRichTextImages(String(info.remark), ctx.g.websiteUrl)
   }
 
-  // Each show asks again (after a recharge, say); an older answer that comes last keeps out.
-  const person = latest()
-  async function selectPerson() {
-    const current = person.begin()
-    const r = await ctx.call<UserProfile>(account.list8, { token: data.token })
-    if (!r.alive || !r.ok || !current()) return
-    const p = recordOf<UserProfile>(r.data)
-    if (!p) return
+  // Each show asks again (after a recharge, say); the latest answer sets the balance.
+  const user = currentUser(ctx, () => data.token, (p) => {
     data.YuE = p.amount
     data.paymentname = p.username
     data.points = p.points
-  }
+  })
+  const selectPerson = () => user.load()
 
   async function loadWays() {
     const ways = await gainPayWay(ctx, data.token)
