@@ -160,39 +160,49 @@ describe('album list', () => {
     expect(app.service.to(SEARCH).at(-1)!.fields.page).toBe(2)
   })
 
-  it('in category mode, an answer from before a pull-down leaves the indicator of the new load up until its own answer', async () => {
+  /**
+   * The list with its first page answered at once; every later page waits
+   * for the gate in place when it is asked. `swap` puts in a fresh gate and
+   * gives back the one before; `release` opens the one in place.
+   */
+  async function openHeld(query: string) {
     let gate = deferred<void>()
     let holding = false
-    const { app, s } = await openList('?id=3&tagname=t', svc(45, () => (holding ? gate.promise : Promise.resolve())))
+    const opened = await openList(query, svc(45, () => (holding ? gate.promise : Promise.resolve())))
     holding = true
+    const swap = () => {
+      const held = gate
+      gate = deferred<void>()
+      return held
+    }
+    return { ...opened, swap, release: () => gate.resolve() }
+  }
+
+  it('in category mode, an answer from before a pull-down leaves the indicator of the new load up until its own answer', async () => {
+    const { app, s, swap, release } = await openHeld('?id=3&tagname=t')
     s.onReachBottom!()
     await app.advance(0)
-    const stale = gate
-    gate = deferred<void>()
+    const stale = swap()
     s.onPullDownRefresh!()
     await app.advance(0)
     app.loading.splice(0)
     stale.resolve()
     await app.advance(0)
     expect(app.loading).toEqual([])
-    gate.resolve()
+    release()
     await app.advance(0)
     expect(app.loading).toEqual(['(hidden)'])
   })
 
   it('a double bottom event or an answer from before a pull-down adds nothing twice', async () => {
-    let gate = deferred<void>()
-    let holding = false
-    const { app, s } = await openList('?key=x', svc(45, () => (holding ? gate.promise : Promise.resolve())))
-    holding = true
+    const { app, s, swap, release } = await openHeld('?key=x')
     s.onReachBottom!()
     s.onReachBottom!()
     s.onPullDownRefresh!()
-    const stale = gate
-    gate = deferred<void>()
+    const stale = swap()
     stale.resolve()
     await app.advance(0)
-    gate.resolve()
+    release()
     await app.advance(0)
     const ids = s.data.hotlist.map((a) => a.id)
     expect(new Set(ids).size).toBe(ids.length)
