@@ -25,10 +25,10 @@ export interface Session {
 }
 
 export async function startSession(
-  opts: { config?: Record<string, string>; path?: string; beforeLoad?: (page: Page) => Promise<void> } = {},
+  opts: { config?: Record<string, string>; path?: string; beforeLoad?: (page: Page) => Promise<void>; scrollbars?: boolean } = {},
 ): Promise<Session> {
   const server = await startStandIn({ port: 0, distDir: path.join(root, 'dist'), config: { platform: 'web', ...opts.config }, log: () => {} })
-  const browser = await launchHeadless()
+  const browser = await launchHeadless({ scrollbars: opts.scrollbars })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' })
   const page = await context.newPage()
   const errors: string[] = []

@@ -155,6 +155,27 @@ describe('window settings', () => {
     expect(await frame(s)).toEqual({ w: 390, h: 844 })
   })
 
+  it('lays the pages out on the whole width in a browser that draws scrollbars, as the phone\'s lie over the content', async () => {
+    s = await startSession({ path: 'pages/company/detail?id=1', scrollbars: true })
+    const { page } = s
+    await expect.poll(() => shown(page).locator('.recommend').count()).toBe(1)
+    // Every scroller of the shown page: the room its bar takes from the content.
+    const bars = () =>
+      shown(page).evaluate((f) =>
+        [...f.querySelectorAll<HTMLElement>('*')]
+          .filter((e) => e.scrollHeight > e.clientHeight || e.scrollWidth > e.clientWidth)
+          .map((e) => {
+            const cs = getComputedStyle(e)
+            const edge = (a: string, b: string) => parseFloat(cs.getPropertyValue(a)) + parseFloat(cs.getPropertyValue(b))
+            return [e.offsetWidth - e.clientWidth - edge('border-left-width', 'border-right-width'), e.offsetHeight - e.clientHeight - edge('border-top-width', 'border-bottom-width')]
+          })
+          .filter(([w, h]) => w > 0 || h > 0),
+      )
+    // The page itself scrolls, and so does the strip of recommended courses.
+    expect(await shown(page).locator('.page-scroll').evaluate((e) => [e.scrollHeight > e.clientHeight, e.clientWidth])).toEqual([true, 390])
+    expect(await bars()).toEqual([])
+  })
+
   it('pulls down only where the page has pull-down refresh', async () => {
     s = await startSession()
     await s.page.locator('[data-standin]').getByRole('button', { name: '取消' }).click()

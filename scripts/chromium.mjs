@@ -39,10 +39,15 @@ function onPath(env, names, exists) {
 
 export const HEADLESS_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
 
-export function launchHeadless() {
+/**
+ * Launches Chromium headless. Its scrollers draw no bars unless `scrollbars`
+ * asks for the ones a desktop browser draws, which take room from the page.
+ * @param {{ scrollbars?: boolean }} [opts]
+ */
+export function launchHeadless({ scrollbars = false } = {}) {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('Chromium not found: put it on PATH or set CHROMIUM')
-  return chromium.launch({ executablePath, headless: true, args: HEADLESS_ARGS })
+  return chromium.launch({ executablePath, headless: true, args: HEADLESS_ARGS, ignoreDefaultArgs: scrollbars ? ['--hide-scrollbars'] : [] })
 }
 
 /** Where Debian's chromium package puts the browser. */
