@@ -16,8 +16,9 @@ export function getzf(value: number | string): string {
 // writes its timestamps).
 const LOCAL_DATE = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:(?:\s+|T)(\d{1,2}):(\d{1,2})(?::(\d{1,2})(\.\d+)?)?)?\s*$/
 const JSON_DATE = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/
-// An ISO date-time that names its zone is one instant whatever the reader.
-const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/
+// A date-time that names its zone is one instant whatever the reader. The
+// service's zone may come as "+08:00", "+0800" or "Z", after a "T" or a blank.
+const ZONED = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)(Z|([+-]\d{2}):?(\d{2}))$/i
 
 /**
  * A date text of the service — year, month and day joined by "-" (or "/"),
@@ -53,6 +54,14 @@ export function formatDateTime(date: Date): string {
   return `${formatDate(date)} ${getzf(date.getHours())}:${getzf(date.getMinutes())}:${getzf(date.getSeconds())}`
 }
 
+/** A date-time with its zone, as that instant; undefined for any other text. */
+function readZoned(text: string): Date | undefined {
+  const m = ZONED.exec(text)
+  if (!m) return undefined
+  const [, day, time, zone, hours, minutes] = m
+  return new Date(`${day}T${time}${hours ? `${hours}:${minutes}` : zone!.toUpperCase()}`)
+}
+
 /**
  * A service date as the screens show it, "YYYY-MM-DD HH:mm:ss" in local time.
  * The service writes dates as "/Date(ms)/", as milliseconds, or as date text
@@ -66,8 +75,7 @@ export function showDateTime(value: unknown): unknown {
     const text = value.trim()
     const json = JSON_DATE.exec(text)
     if (json) date = new Date(Number(json[1]))
-    else if (ZONED_ISO.test(text)) date = new Date(text)
-    else date = parseLocalDateTime(text)
+    else date = readZoned(text) ?? parseLocalDateTime(text)
   }
   return date && !Number.isNaN(date.getTime()) ? formatDateTime(date) : value
 }

@@ -156,4 +156,17 @@ describe('evaluation dates', () => {
   ])('%s', (_n, value, shown) => {
     expect(showDateTime(value)).toBe(shown)
   })
+
+  // One instant, 2024-05-12 02:30:05 UTC, with its zone written in each way a service writes it.
+  const instant = new Date(Date.UTC(2024, 4, 12, 2, 30, 5))
+  const local = `2024-05-${String(instant.getDate()).padStart(2, '0')} ${String(instant.getHours()).padStart(2, '0')}:${String(instant.getMinutes()).padStart(2, '0')}:05`
+  it.each([
+    ['a zone without its colon', '2024-05-12T02:30:05.000+0000'],
+    ['a zone ahead of UTC without its colon', '2024-05-12T10:30:05+0800'],
+    ['a blank before the time', '2024-05-12 10:30:05+08:00'],
+    ['a blank before the time, in UTC', '2024-05-12 02:30:05Z'],
+    ['a zone behind UTC', '2024-05-11T21:30:05-05:00'],
+  ])('a zone written with %s is that instant in local time', (_n, value) => {
+    expect(showDateTime(value)).toBe(local)
+  })
 })
