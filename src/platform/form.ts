@@ -1,12 +1,22 @@
 import type { Fields } from './types'
 
+// Half of a surrogate pair (a text cut inside an emoji) cannot be encoded, and
+// encodeURIComponent throws on it; it becomes U+FFFD, as the browser's own
+// encoders make it.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g
+
+/** A text as one encoded value of an address or a form. */
+export function encodeValue(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd'))
+}
+
 /** application/x-www-form-urlencoded text of the fields; a list repeats its key. */
 export function encodeForm(fields: Fields | undefined): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(fields ?? {})) {
     if (v === undefined || v === null) continue
     const values = Array.isArray(v) ? v : [v]
-    for (const item of values) parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(item))}`)
+    for (const item of values) parts.push(`${encodeValue(k)}=${encodeValue(String(item))}`)
   }
   return parts.join('&')
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { encodeForm } from '../../src/platform/form'
 import { buildUrl, resolvePagePath, splitUrl } from '../../src/platform/path'
 
 describe('page paths', () => {
@@ -27,5 +28,15 @@ describe('page paths', () => {
     const url = buildUrl('courseList', { value: 'a&categoryId=9#x', none: undefined })
     expect(url).toBe('courseList?value=a%26categoryId%3D9%23x')
     expect(splitUrl(url).query).toEqual({ value: 'a&categoryId=9#x' })
+  })
+
+  // A service text cut inside an emoji keeps half of its surrogate pair.
+  it.each([
+    ['a lone high half', '新概念英语\ud83d', '新概念英语\ufffd'],
+    ['a lone low half', '\udc00课', '\ufffd课'],
+    ['a whole pair', '课😀', '课😀'],
+  ])('carries a text with %s into an address and a form', (_n, value, back) => {
+    expect(splitUrl(buildUrl('pages/x', { v: value })).query.v).toBe(back)
+    expect(decodeURIComponent(encodeForm({ v: value }).slice(2))).toBe(back)
   })
 })

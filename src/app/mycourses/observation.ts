@@ -1,6 +1,7 @@
 // The observation rooms' rules: flags that may come as numbers or texts, the
 // room and camera routing, the replay slot labels and the address of the
 // service's camera pages.
+import { encodeValue } from '../../platform/form'
 import { codeOf } from '../service'
 import { pictureAt } from '../globals'
 
@@ -118,7 +119,7 @@ export function cameraPageUrl(websiteUrl: string, q: ViewQuery, token: string): 
   const back = codeOf(q.back)
   const live = codeOf(q.zhibo)
   const pairs = (page: string, keys: [string, unknown][]) =>
-    websiteUrl + page + '?' + keys.map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`).join('&')
+    websiteUrl + page + '?' + keys.map(([k, v]) => `${k}=${encodeValue(text(v))}`).join('&')
   if (back === 1 && live === 1)
     return pairs('institution/beguancha', [['cameracode', q.cameracode], ['token', token], ['back', q.back], ['live', q.zhibo], ['classid', q.classid]])
   if (back === 1 && live === 0)

@@ -3,6 +3,7 @@
 // a stand-in says what it is, lets the person confirm or cancel, and reports
 // the outcome as the phone would.
 import { idleLog } from '../log'
+import { encodeValue } from '../form'
 import { loadOnce } from '../load-once'
 import { createStorage, type Backing } from '../storage'
 import type { Payment, Platform, SystemInfo } from '../types'
@@ -126,7 +127,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
       getSystemInfo: () => new Promise((resolve) => setTimeout(() => resolve({ ...systemInfo() }), 0)),
       makePhoneCall(phoneNumber) {
         const a = document.createElement('a')
-        a.href = 'tel:' + encodeURIComponent(phoneNumber)
+        a.href = 'tel:' + encodeValue(phoneNumber)
         a.click()
       },
       openURL(url) {
