@@ -316,14 +316,38 @@ export interface Checkout {
   readonly busy: boolean
   /** Starts a run unless one is going (then resolves to undefined). */
   pay(spec: PaySpec): Promise<PayOutcome | undefined>
+  /**
+   * After a payment's ending: opens the page it moves on to over this screen
+   * (`open`, after `delayMs`). The pay button stays held (`keep`) until this
+   * screen shows again, so a tap meanwhile cannot pay a second time; back on
+   * this screen it pays anew.
+   */
+  moveOn(keep: () => void, open: () => void, delayMs?: number): void
+  /** The screen's show hook calls this. */
+  shown(): void
 }
 
 export function checkout(ctx: ScreenContext, guard: Once = once()): Checkout {
+  let away = false
   return {
     guard,
     get busy() {
       return guard.busy
     },
     pay: (spec) => guard.run((keep) => dispatch(ctx, spec, keep)),
+    moveOn(keep, open, delayMs = 0) {
+      keep()
+      const go = () => {
+        away = true
+        open()
+      }
+      if (delayMs > 0) ctx.later(delayMs, go)
+      else go()
+    },
+    shown() {
+      if (!away) return
+      away = false
+      guard.release()
+    },
   }
 }

@@ -134,15 +134,12 @@ export default defineScreen((ctx) => {
     return { endpoint: activities.apply, fields: { ordernum: wire(sign.activitynumber), id: PayWayBalance, token: data.token } }
   }
 
-  // Moving on after a payment holds "立即付款" (`keep`): a tap while the
-  // activity list opens cannot enrol and pay again.
   function settled(r: Settled, keep: () => void) {
     if (!r.ok) return
     void ctx.ui.toast({ title: r.msg ?? '', icon: 'none', duration: 3000 })
     // The toast comes with any answer; only an accepted settlement moves on.
     if (r.status !== 200) return
-    keep()
-    toList()
+    payment.moveOn(keep, toList)
   }
 
   /** The online ways: enrol, then the trade to pay unless the service asks for no payment. */
@@ -166,6 +163,7 @@ export default defineScreen((ctx) => {
       void selectActive()
     },
     onShow() {
+      payment.shown()
       void whenToken(ctx, LOAD_DELAY_MS, (t) => (data.token = t), () => {
         void selectPerson()
         void loadWays()
@@ -233,8 +231,7 @@ export default defineScreen((ctx) => {
         prepare: (way) => enrolOnline(way, count),
         paid(_way, keep) {
           sayPaid(ctx)
-          keep()
-          toList()
+          payment.moveOn(keep, toList)
         },
       })
     },

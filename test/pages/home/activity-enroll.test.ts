@@ -282,7 +282,7 @@ describe('every way', () => {
   it.each([
     ['paid online', [7, '微信支付'] as const],
     ['settled from the balance', ['2', '余额支付'] as const],
-  ])('%s, it holds "立即付款" as it moves on to the list: another tap enrols and pays nothing', async (_n, way) => {
+  ])('%s, it holds "立即付款" as it moves on to the list: another tap enrols and pays nothing; back from the list it pays anew', async (_n, way) => {
     const { app, s } = await start()
     await toConfirm(app, s, '3', [...way])
     app.scripted.payments.push({ ok: true }, { ok: true })
@@ -291,6 +291,13 @@ describe('every way', () => {
     s.payMoney()
     await app.advance()
     expect([app.service.to(SIGN).length, app.scripted.paid.length + app.service.to(APPLY).length]).toEqual([1, 1])
+    expect(app.top().path).toBe('pages/home/activity')
+    await app.core.stack.back()
+    await app.advance(600)
+    s.payment(...way)
+    s.payMoney()
+    await app.advance()
+    expect([app.service.to(SIGN).length, app.scripted.paid.length + app.service.to(APPLY).length]).toEqual([2, 2])
   })
 
   it('a cancelled online payment: "支付失败" and the confirm sheet stays', async () => {

@@ -231,14 +231,8 @@ export default defineScreen((ctx) => {
     ctx.later(LEAVE_DELAY_MS, () => void ctx.nav.replace(MY_COURSES_PAGE))
   }
 
-  /**
-   * My courses opens a moment after a payment's ending. `keep` holds "立即付款"
-   * until then, so a tap meanwhile cannot pay the order again.
-   */
-  const toMyCourses = (keep: () => void = () => {}) => {
-    keep()
-    ctx.later(PAY_NAV_DELAY_MS, () => void ctx.nav.open(MY_COURSES_PAGE))
-  }
+  /** My courses opens a moment after a payment's ending. */
+  const toMyCourses = (keep: () => void = () => {}) => pays.moveOn(keep, () => void ctx.nav.open(MY_COURSES_PAGE), PAY_NAV_DELAY_MS)
 
   /** The status check behind the confirm of "是否支付成功". */
   async function zhuangtai1(keep?: () => void) {
@@ -281,6 +275,7 @@ export default defineScreen((ctx) => {
       if ('avtiveid' in query) data.courseActiveId = query.avtiveid
     },
     onShow() {
+      pays.shown()
       void whenToken(ctx, LOAD_DELAY_MS, (t) => (data.token = t), () => {
         void selectPerson()
         void loadWays()

@@ -265,7 +265,7 @@ describe('paying a new order', () => {
   it.each([
     ['WeChat Pay', '7', '微信支付'],
     ['Alipay', '6', '支付宝'],
-  ])('paid by %s: a tap in the 500 ms before my courses pays nothing again', async (_n, id, title) => {
+  ])('paid by %s: a tap in the 500 ms before my courses pays nothing again; back from my courses it pays anew', async (_n, id, title) => {
     const { app, s } = await open(PAGE)
     await submit(app, s)
     s.pay(id, title)
@@ -276,6 +276,11 @@ describe('paying a new order', () => {
     expect([app.service.to(WAY).length, app.scripted.paid.length, titles(app).filter((t) => t === '支付成功').length]).toEqual([1, 1, 1])
     await app.advance(400)
     expect(app.stackPaths()).toEqual(['pages/home/index', PAGE, MY_COURSES])
+    await app.core.stack.back()
+    await app.advance(1000)
+    s.pay(id, title)
+    await s.payment()
+    expect([app.service.to(WAY).length, app.scripted.paid.length]).toEqual([2, 2])
   })
 
   it('a submit made while the way update is on its way starts another order: the payment stays with the order its way was set on', async () => {
