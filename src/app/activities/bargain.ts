@@ -2,7 +2,7 @@
 // it: the detail answer, the countdown with its phases, the four tabs and the
 // two paged lists under them. Each screen adds its own requests and buttons.
 import { parseLocalDateTime } from '../dates'
-import { pagedList, type PagedList } from '../paging'
+import { NO_MORE, pagedList, type PagedList } from '../paging'
 import type { ScreenContext } from '../screen'
 import { codeOf, recordOf, type Endpoint, type Judged } from '../service'
 
@@ -327,7 +327,10 @@ export function campaignLists(
     aikanb: () => (ready() ? tallies.load() : Promise.resolve()),
     reachBottom() {
       const list = current()
-      if (list && ready()) list.reachBottom()
+      if (!list) return
+      // Nothing is listed before sign-in: the bottom finds no further page.
+      if (ready()) list.reachBottom()
+      else d.loading = NO_MORE
     },
   }
 }

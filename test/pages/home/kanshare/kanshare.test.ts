@@ -73,7 +73,7 @@ describe('the fans authorisation', () => {
   it.each([
     ['the sign-in fails', (a: Awaited<ReturnType<typeof startSim>>) => void (a.scripted.wechatCode = null), []],
     ['the profile is refused', (a: Awaited<ReturnType<typeof startSim>>) => void (a.scripted.wechatProfile = null), [{ title: '提示', content: '请先授权后再访问', showCancel: false }]],
-  ])('%s: no request, phase 0, and the cut and the lists stay inert', async (_n, before, modals) => {
+  ])('%s: no request, phase 0, the cut stays inert and the lists\' bottom finds no more', async (_n, before, modals) => {
     const { app, service, s } = await open({ before })
     expect(app.modals).toEqual(modals)
     await app.advance(2000)
@@ -82,7 +82,7 @@ describe('the fans authorisation', () => {
     s.onReachBottom()
     await app.advance(1000)
     expect(service.calls.filter((c) => c.path.startsWith('/fans/'))).toEqual([])
-    expect(s.data).toMatchObject({ timeL: 0, friendid: 2, courseName: '', imgurl: '/static/images/test/vqm_time.png' })
+    expect(s.data).toMatchObject({ timeL: 0, friendid: 2, courseName: '', imgurl: '/static/images/test/vqm_time.png', loading: '无更多数据' })
     expect(cutButton(s.data.isKanjia)).toBe('cut')
   })
 
