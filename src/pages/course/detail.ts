@@ -87,6 +87,8 @@ export default defineScreen((ctx) => {
     if (isRecord(body.course)) data.jieshao = body.course as Course
     if (isRecord(body.teacher)) data.teacher = body.teacher as Teacher
     if (isRecord(body.train)) data.train = body.train as Institution
+    // A choice made before the course came is priced again: all of it costs the course's price.
+    if (data.checkedMulu.length > 0 || data.ischeckAll) jisuan()
   }
 
   async function selectMulu() {
@@ -94,7 +96,10 @@ export default defineScreen((ctx) => {
     if (!r.alive || !r.ok) return
     const list = r.data
     if (!Array.isArray(list)) return
-    data.mulu = withFlags(listOf(list), new Date())
+    const mulu = withFlags(listOf(list), new Date())
+    // "全部购买" tapped before the chapters came chooses every open one of them.
+    if (data.ischeckAll) apply(chooseAllOpen({ ...data, mulu }, salePrice()))
+    else data.mulu = mulu
   }
 
   // The purchase's profile gate waits for this profile when it has not arrived yet.

@@ -205,6 +205,22 @@ describe('the chapter sheet', () => {
     s.checked(501)
     expect([s.data.num, s.data.sum]).toEqual([4, 79.6])
   })
+
+  // On a slow answer the tap comes first; the chapters are all open.
+  it.each([
+    ['the course', COURSE],
+    ['the chapters', CHAPTERS],
+  ])('全部购买 before %s came: once it is in, every open chapter is chosen at the whole-course price', async (_n, late) => {
+    const held = deferred<unknown>()
+    const open_ = chapters.map((c) => ({ ...c, haveClassEndDate: '2024-12-31' }))
+    const svc = service().on(CHAPTERS, open_)
+    const answer = late === COURSE ? { course, teacher, train } : open_
+    const { app, s } = await open({ token: 'tok', service: svc.on(late, () => held.promise) })
+    s.showsAll()
+    held.resolve(answer)
+    await app.advance(600)
+    expect([s.data.ischeckAll, s.data.checkedMulu.length, s.data.num, s.data.sum]).toEqual([true, 5, 5, 68])
+  })
 })
 
 describe('立即购买', () => {

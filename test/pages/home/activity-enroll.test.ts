@@ -294,7 +294,7 @@ describe('every way', () => {
     expect(app.top().path).toBe('pages/home/activity')
     await app.core.stack.back()
     await app.advance(600)
-    s.payment(...way)
+    s.payment(way[0], way[1])
     s.payMoney()
     await app.advance()
     expect([app.service.to(SIGN).length, app.scripted.paid.length + app.service.to(APPLY).length]).toEqual([2, 2])
