@@ -79,7 +79,12 @@ export default defineScreen((ctx) => {
     }
     data.Acmoney = a.salesPrice
     data.content = rewriteRichTextImages(typeof a.content === 'string' ? a.content : undefined, ctx.g.websiteUrl)
+    // A confirm sheet opened before the activity came shows its total now that the price is in.
+    const count = personCount(data.personnumber)
+    if (data.is_fk && count !== undefined) price(count)
   }
+
+  const price = (count: number) => void (data.zongjiage = enrolTotal(count, data.detail.salesPrice) ?? '')
 
   // The enrol gate waits for this profile when it has not arrived yet.
   const user = currentUser(ctx, () => data.token, (p) => {
@@ -201,7 +206,7 @@ export default defineScreen((ctx) => {
       if (count === undefined) return say(ctx, '请输入正确的报名人数')
       data.is_add = false
       data.is_fk = true
-      data.zongjiage = enrolTotal(count, data.detail.salesPrice) ?? ''
+      price(count)
     },
     closeAdd() {
       data.is_fk = false

@@ -200,6 +200,16 @@ describe('count and total', () => {
     await toConfirm(app, s, '3')
     expect(s.data).toMatchObject({ is_add: false, is_fk: true, zongjiage: '59.7' })
   })
+
+  it('confirmed before the activity came: the total shows once its price is in', async () => {
+    const held = deferred<unknown>()
+    const { app, s } = await start(service().on(BY_ID, () => held.promise))
+    await toConfirm(app, s, '3')
+    expect(s.data.zongjiage).toBe('')
+    held.resolve(ok(activity))
+    await app.advance()
+    expect(s.data).toMatchObject({ is_fk: true, zongjiage: '59.7' })
+  })
 })
 
 describe('paying from the balance', () => {
