@@ -39,12 +39,16 @@ export function createSmsCode(ctx: ScreenContext, fields: SmsFields, type: SmsPu
   // A request in flight: further taps are ignored, so one tap asks for one code.
   const asking = once()
 
+  // Each tick reads the seconds left off the deadline, so ticks that came late
+  // (the phone held the page's timers while the user read the message) still
+  // free the button 120 s after the grant.
   function startCountdown() {
     ctx.cancel(timer)
+    const deadline = Date.now() + SMS_WAIT_S * 1000
     fields.wait = SMS_WAIT_S
     fields.disabled = true
     timer = ctx.every(1000, () => {
-      fields.wait -= 1
+      fields.wait = Math.min(fields.wait - 1, Math.ceil((deadline - Date.now()) / 1000))
       if (fields.wait <= 0) {
         fields.wait = 0
         fields.disabled = false

@@ -178,6 +178,19 @@ describe('the code button', () => {
     expect(s.data.guid).toBe('g-2')
   })
 
+  it('frees the button 120 s after the grant also when the phone held its ticks back meanwhile', async () => {
+    const { app, s } = await openRegister()
+    s.data.phone = valid.phone
+    await s.sendcode()
+    // 30 s pass with no tick (the user reads the message in another app), then the ticks come again.
+    vi.setSystemTime(Date.now() + 30_000)
+    await app.advance(1000)
+    expect(s.codeText()).toBe('89s后重新发送')
+    vi.setSystemTime(Date.now() + 88_000)
+    await app.advance(1000)
+    expect([s.codeText(), s.data.disabled]).toEqual(['获取验证码', false])
+  })
+
   it('ignores taps while a code request is in flight', async () => {
     const held = deferred()
     const { app, s } = await openRegister(new ScriptedService().on(SMS, () => held.promise))
