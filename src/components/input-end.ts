@@ -10,3 +10,11 @@ export function endsInput(e: FocusEvent): boolean {
   const frame = e.target instanceof Element ? e.target.closest('section.page-frame') : null
   return !(to instanceof Node && frame !== null && !frame.contains(to))
 }
+
+/**
+ * Whether a key press is the confirm key. An Enter that picks a candidate of
+ * an input method (pinyin, say) belongs to the composition, not the search.
+ */
+export function isConfirmKey(e: KeyboardEvent): boolean {
+  return e.key === 'Enter' && !e.isComposing && e.keyCode !== 229
+}

@@ -47,10 +47,14 @@ describe('the search box', () => {
     expect(searched).toEqual(expected)
   })
 
-  it('the confirm key ends the input and searches', async () => {
+  it.each([
+    ['the confirm key', { key: 'Enter' }, ['数学']],
+    ['an Enter that picks an input method\'s candidate', { key: 'Enter', isComposing: true }, []],
+    ['an Enter the input method took (key code 229)', { key: 'Enter', keyCode: 229 }, []],
+  ])('%s', async (_k, key, expected) => {
     const { searched, type } = mountInPage()
     await type('数学')
-    await w!.find('input').trigger('keydown', { key: 'Enter' })
-    expect(searched).toEqual(['数学'])
+    await w!.find('input').trigger('keydown', key)
+    expect(searched).toEqual(expected)
   })
 })
