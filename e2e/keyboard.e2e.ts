@@ -4,6 +4,7 @@
 // back gives the focus back to the control that opened the page.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { PNG } from 'pngjs'
 import { shown, startSession, type Session } from './harness'
 
 let s: Session | undefined
@@ -54,6 +55,33 @@ function keyboard(page: Page) {
       await page.keyboard.type(text)
     },
   }
+}
+
+/**
+ * How much of a 2 px ring around the focused control changes visibly when
+ * the focus leaves it and comes back (1: all of it).
+ */
+async function ringShare(page: Page): Promise<number> {
+  const box = await page.evaluate(() => {
+    const r = document.activeElement!.getBoundingClientRect()
+    return { x: r.x, y: r.y, width: r.width, height: r.height }
+  })
+  const picture = async () => PNG.sync.read(await page.screenshot({ clip: box }))
+  const on = await picture()
+  await page.evaluate(() => {
+    const a = document.activeElement as HTMLElement
+    a.dataset.ringProbe = ''
+    a.blur()
+  })
+  const off = await picture()
+  // Given back by the script after keyboard use, the focus is ringed again.
+  await page.evaluate(() => (document.querySelector('[data-ring-probe]') as HTMLElement).focus())
+  let changed = 0
+  for (let i = 0; i < on.data.length; i += 4) {
+    const d = Math.abs(on.data[i]! - off.data[i]!) + Math.abs(on.data[i + 1]! - off.data[i + 1]!) + Math.abs(on.data[i + 2]! - off.data[i + 2]!)
+    if (d > 90) changed++
+  }
+  return changed / (4 * (box.width + box.height - 4))
 }
 
 /** Tab until the focus is on `selector`, outside a counted journey. */
@@ -390,6 +418,33 @@ describe('with the keyboard alone', () => {
     await expect.poll(() => inDialog(page)).toBe(true)
     expect(await ringed()).toEqual(['取消支付', false])
     expect(k.lost).toEqual([])
+  })
+
+  it('rings the focused control both on white and on the controls filled with the app\'s blue', async () => {
+    s = await startSession({ path: 'pages/mine/login' })
+    const { page } = s
+    await expect.poll(() => page.locator('.consent[role="dialog"]').isVisible()).toBe(true)
+    const k = keyboard(page)
+    const ringed: Record<string, number> = {}
+    for (const [name, selector] of [
+      ['同意', '.consent .agree'],
+      ['拒绝', '.consent .refuse'],
+      ['《服务协议》', '.consent .link'],
+    ] as const) {
+      await k.tabTo(selector, { text: name })
+      ringed[name] = await ringShare(page)
+    }
+    await k.tabTo('.consent .agree')
+    await k.press('Enter')
+    for (const [name, selector] of [
+      ['立即登录', '.submit'],
+      ['手机号', 'input[name="phone"]'],
+    ] as const) {
+      await k.tabTo(selector)
+      ringed[name] = await ringShare(page)
+    }
+    // Most of a 2 px ring around each control changes where the focus comes.
+    for (const [name, share] of Object.entries(ringed)) expect([name, share > 0.6]).toEqual([name, true])
   })
 
   it('the consent dialog keeps the focus until "同意" or "拒绝"', async () => {
