@@ -64,6 +64,7 @@ describe('home view', () => {
     await app.advance(600)
     const v = await mountTop(app, HomeView)
     expect(v.find('[data-test="area"]').text()).toBe('杭州')
+    expect(v.find('[data-test="area"]').attributes('aria-label')).toBeUndefined()
     const items = v.findAll('[data-test="institution"]')
     expect(items.map((i) => i.text())).toEqual(['西湖启明教育综合评分：暂无', '无标综合评分：暂无'])
     expect(items.map((i) => i.find('img').attributes('src'))).toEqual([`${BASE}/upload/l1.png`, '/static/images/noPicture.png'])
@@ -75,6 +76,15 @@ describe('home view', () => {
       '/static/images/noPicture.png',
     ])
     expect(v.find('[data-test="notice"]').text()).toBe('通知公告暑期报名')
+  })
+
+  it('names the area control while no area is known', async () => {
+    const app = await startSim('pages/home/index', { service: service() })
+    await app.advance(600)
+    const v = await mountTop(app, HomeView)
+    ;(app.screen().data as { city: string }).city = ''
+    await nextTick()
+    expect([v.find('[data-test="area"]').text(), v.find('[data-test="area"]').attributes('aria-label')]).toEqual(['', '选择地区'])
   })
 
   it('submitting an activity tile applies the status rule with a form id from the platform', async () => {
@@ -115,7 +125,6 @@ describe('home view', () => {
 
   it('the area opens the region picker; its confirmation sets the area and asks for its institutions', async () => {
     const app = await startSim('pages/home/index', { service: service() })
-    app.scripted.geocode = null
     await app.core.stack.restart('/pages/home/index')
     await app.advance()
     const v = await mountTop(app, HomeView)
