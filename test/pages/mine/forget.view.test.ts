@@ -25,10 +25,13 @@ describe('password recovery view', () => {
     await w.find('input[name="confirm-password"]').setValue('secret2')
     expect(s.test1).toHaveBeenCalledWith('5678')
     expect(s.data).toMatchObject({ mobile: '13800000000', test: '5678', passWord: 'secret1', surepassWord: 'secret2' })
+    ;(w.find('button.code-button').element as HTMLElement).focus()
     await w.find('button.code-button').trigger('click')
     expect(s.sendcode).toHaveBeenCalledTimes(1)
     await app.advance()
     expect(w.find('button.code-button').attributes('disabled')).toBe('')
+    // The countdown's disabled button would drop the focus: it goes on to the code's field.
+    expect(document.activeElement).toBe(w.find('input[name="code"]').element)
     await w.find('button.submit').trigger('click')
     expect(s.reset).toHaveBeenCalledTimes(1)
     // The two passwords differ: the screen refuses before asking the service.

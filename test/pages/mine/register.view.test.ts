@@ -29,10 +29,13 @@ describe('registration view', () => {
     expect(s.data).toMatchObject({ phone: '13800000000', passwords: 'secret1', code: '1234', hobbies: '钢琴' })
     const code = w.find('button.code-button')
     expect([code.text(), code.attributes('disabled')]).toEqual(['获取验证码', undefined])
+    ;(code.element as HTMLElement).focus()
     await code.trigger('click')
     expect(s.sendcode).toHaveBeenCalledTimes(1)
     await app.advance(1000)
     expect([code.text(), code.attributes('disabled')]).toEqual(['119s后重新发送', ''])
+    // The countdown's disabled button would drop the focus: it goes on to the code's field.
+    expect(document.activeElement).toBe(w.find('input[name="code"]').element)
     await w.find('button.submit').trigger('click')
     expect(s.sumbits).toHaveBeenCalledTimes(1)
     await app.advance()
