@@ -531,6 +531,23 @@ describe('a control that stands in for another keeps the focus', () => {
   })
 })
 
+describe('a control that goes away under the focus', () => {
+  it('"取消订单" in my courses: the list reloads without the card, and the focus goes to the page\'s start', async () => {
+    s = await startSession({ path: 'pages/mine/myClase/myClase' })
+    const { page } = s
+    const token = s.state.newToken(s.state.accountByMobile('13600136000'))
+    await page.evaluate((t) => localStorage.setItem('weimu:token', JSON.stringify(t)), token)
+    await page.reload()
+    const k = keyboard(page)
+    await expect.poll(() => shown(page).locator('[data-test="cancel"]').count()).toBeGreaterThan(0)
+    await k.tabTo('[data-test="cancel"]')
+    const cancels = await shown(page).locator('[data-test="cancel"]').count()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => shown(page).locator('[data-test="cancel"]').count()).toBe(cancels - 1)
+    await expect.poll(() => onTitle(page)).toBe('我的课程')
+  })
+})
+
 describe('the star input', () => {
   it('is one Tab stop whose arrow keys move the rating', async () => {
     s = await startSession({ path: 'pages/mine/myClase/pingjia' })

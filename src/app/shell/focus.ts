@@ -4,7 +4,8 @@
 // its title). A page that put the focus somewhere itself as it opened (a
 // field it focuses, a dialog it shows at once) keeps it there.
 import type { TransitionKind } from '../../platform/stack'
-import { isShown, moveFocus } from '../../components/focus-move'
+import { focusFallback, isShown, moveFocus } from '../../components/focus-move'
+import { isPageHidden } from '../../components/page-shown'
 
 interface Place {
   frame?: HTMLElement
@@ -28,6 +29,24 @@ export function notePageFrame(page: object, frame: HTMLElement | undefined): voi
 /** A focus that landed inside the page's frame. */
 export function notePageFocus(page: object, e: FocusEvent): void {
   if (e.target instanceof HTMLElement) placeOf(page).last = e.target
+}
+
+/**
+ * A control that went away while it held the focus (its card reloaded with
+ * the list, say) or turned disabled leaves the focus on the body. Unless
+ * something took it meanwhile (a control that stands in for it, a dialog),
+ * it goes to the start of the page, where that page is still shown.
+ */
+export function notePageBlur(page: object, e: FocusEvent): void {
+  const from = e.target
+  if (e.relatedTarget !== null || !(from instanceof HTMLElement)) return
+  setTimeout(() => {
+    const { frame } = placeOf(page)
+    const at = document.activeElement
+    if ((at !== null && at !== document.body) || !frame?.isConnected || isPageHidden(frame)) return
+    if (from.isConnected && !from.matches(':disabled')) return
+    focusFallback()
+  })
 }
 
 const shows = (el: HTMLElement) => el.isConnected && !el.closest('[inert]') && isShown(el)
