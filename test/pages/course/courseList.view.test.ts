@@ -45,8 +45,9 @@ describe('course list view', () => {
     expect(app.service.to('/api/course/getCourseBycategoryId').at(-1)!.fields).toMatchObject(flags)
   })
 
-  it('the icon and 筛选 open the status panel', async () => {
+  it('the icon and 筛选 open the status panel, and the icon is named for it', async () => {
     const { w, s } = await open()
+    expect(w.find('[data-test="bar-icon"]').attributes('alt')).toBe('筛选')
     await w.find('[data-test="bar-icon"]').trigger('click')
     await w.find('[data-test="filter"]').trigger('click')
     expect(s.show).toHaveBeenCalledTimes(1)

@@ -206,6 +206,8 @@ describe('lists and threads', () => {
       .onAny({ data: [] })
     const c = await at('pages/listen/category', CategoryView, svc, {}, ['Grouplist'])
     expect(c.v.find('[data-test=all]').classes()).toContain('on')
+    // The chosen category is said as well as drawn.
+    expect([c.v.find('[data-test=all]').attributes('aria-pressed'), c.v.find('[data-test=left-item]').attributes('aria-pressed')]).toEqual(['true', 'false'])
     await c.v.find('[data-test=tag]').trigger('click')
     expect(c.spy.Grouplist!.mock.calls[0]![0]).toMatchObject({ id: 1, tag_name: '童话' })
     w?.unmount()
