@@ -18,6 +18,8 @@ interface Hold {
   inerted: HTMLElement[]
   /** Its page is covered by another one: it holds nothing meanwhile. */
   asleep: boolean
+  /** Where the focus was in it last: where it goes back when its page shows again. */
+  last?: HTMLElement
 }
 
 const holds: Hold[] = []
@@ -71,7 +73,8 @@ function setAsleep(h: Hold, asleep: boolean): void {
   if (asleep) open(h)
   else {
     shut(h)
-    moveFocus(focusables(h.el)[0] ?? h.el)
+    const last = h.last
+    moveFocus(last && h.el.contains(last) && isShown(last) ? last : (focusables(h.el)[0] ?? h.el))
   }
 }
 
@@ -121,6 +124,8 @@ export function holdFocus(
   holds.push(h)
   if (holds.length === 1) document.addEventListener('keydown', onKey, true)
   if (!el.hasAttribute('tabindex')) el.tabIndex = -1
+  const noteFocus = (e: FocusEvent) => void (e.target instanceof HTMLElement && (h.last = e.target))
+  el.addEventListener('focusin', noteFocus)
   let released = false
   const take = () => {
     if (released || h.asleep || holds[holds.length - 1] !== h || el.contains(document.activeElement)) return
@@ -141,6 +146,7 @@ export function holdFocus(
     if (released) return
     released = true
     watcher?.disconnect()
+    el.removeEventListener('focusin', noteFocus)
     const i = holds.indexOf(h)
     if (i >= 0) holds.splice(i, 1)
     open(h)

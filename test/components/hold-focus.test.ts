@@ -81,16 +81,17 @@ describe('a dialog holds the focus', () => {
     expect(inert($('opener'))).toEqual([false])
   })
 
-  it('lets the app go while its page is covered by another, and holds it again when the page comes back', async () => {
+  it('lets the app go while its page is covered by another, and holds it again at its last control when the page comes back', async () => {
     document.body.innerHTML = `
       <header><button id="back">返回</button></header>
-      <section id="page" data-page="pages/home/activity-enroll"><div id="sheet"><button id="pay">立即付款</button></div></section>
+      <section id="page" data-page="pages/home/activity-enroll"><div id="sheet"><button id="close">关闭</button><button id="pay">立即付款</button></div></section>
       <section id="next" data-page="pages/mine/top-one/top-one" class="${PAGE_HIDDEN_CLASS}"><input id="amount" /></section>`
     const $ = (id: string) => document.getElementById(id)!
     const settle = () => new Promise<void>((r) => queueMicrotask(r))
     const release = holdFocus($('sheet'))
     expect(inert($('next'), document.querySelector('header')!)).toEqual([true, true])
-    // The next page opens over the sheet's page: it and the bars are live, Tab is no longer held.
+    $('pay').focus()
+    // "立即付款" opens the next page over the sheet's page: it and the bars are live, Tab is no longer held.
     $('page').classList.add(PAGE_HIDDEN_CLASS)
     $('next').classList.remove(PAGE_HIDDEN_CLASS)
     await settle()
