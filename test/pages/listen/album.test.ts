@@ -39,9 +39,9 @@ describe('playing the album through', () => {
     expect(stored(app, 'bofang')).toBe(2)
     expect(s.data.bofang).toBe(2)
 
-    // The player still holds the last track: continue starts the stored first one.
+    // The player still holds the last track: continue starts the stored first one, whose row is now the playing one.
     await s.playorstop()
-    expect([app.audio.src, app.audio.paused]).toEqual([srcOf(A, 0), false])
+    expect([app.audio.src, app.audio.paused, s.data.nowplayindex]).toEqual([srcOf(A, 0), false, 7000])
     expect(stored(app, 'bofang')).toBe(1)
     // Pause and continue on the same track only pause and resume it.
     await s.playorstop()

@@ -63,6 +63,19 @@ describe('opening', () => {
 })
 
 describe('progress and seeking', () => {
+  // Whole seconds over whole seconds, cut: exact shares must not fall one short.
+  it.each([
+    [29, 100, 29],
+    [57, 100, 57],
+    [58, 200, 29],
+    [93, 187, 49],
+  ])('at %i s of %i s the slider stands at %i', async (ct, dur, at) => {
+    const { app, s } = await openPlayer({ id: 8, tracks: 3 }, 0)
+    app.audio.tick(ct, dur)
+    await app.advance(1000)
+    expect(s.data.newTime).toBe(at)
+  })
+
   it('shows 01:33/03:07 with the slider at 49, stops polling at the end, and never shows NaN', async () => {
     const { app, s } = await openPlayer({ id: 8, tracks: 3 }, 0)
     app.audio.tick(93.7, 187)

@@ -198,6 +198,43 @@ describe('player', () => {
   })
 })
 
+describe('the timer sheet', () => {
+  /** The player over the stored track, `dingshival` as an earlier choice left it; its timer sheet open. */
+  async function openSheet(choice?: number) {
+    const A = { id: 8, tracks: 3 }
+    const app = await startSim('pages/listen/index', { service: service(A), storage: { listen: track(A, 0), bofang: 1 } })
+    if (choice !== undefined) app.platform.storage.setSync('dingshival', choice)
+    await app.core.stack.open('/pages/listen/detail/listendetail')
+    await app.advance(10)
+    const v = await mountTop(app, PlayerView)
+    await v.find('[data-test=open-timer]').trigger('click')
+    const selected = () => v.findAll('[data-test=timer-choice]').filter((r) => (r.find('input').element as HTMLInputElement).checked).map((r) => r.text())
+    const choose = (i: number) => v.findAll('[data-test=timer-choice] input')[i]!.setValue(true)
+    return { app, v, selected, choose }
+  }
+
+  it.each([
+    ['nothing chosen before', undefined],
+    ['"不开启" chosen before', 0],
+    ['"10分钟" chosen before', 600],
+  ])('%s: "1分钟" runs out with the sheet open, which then shows "不开启"', async (_n, before) => {
+    const { app, selected, choose } = await openSheet(before)
+    await choose(1)
+    expect(selected()).toEqual(['1分钟'])
+    await app.advance(60000)
+    expect(app.audio.paused).toBe(true)
+    expect(selected()).toEqual(['不开启'])
+  })
+
+  it('shows the running choice when it opens again', async () => {
+    const { v, selected, choose } = await openSheet()
+    await choose(1)
+    await v.find('[data-test=top]').trigger('click')
+    await v.find('[data-test=open-timer]').trigger('click')
+    expect(selected()).toEqual(['1分钟'])
+  })
+})
+
 describe('lists and threads', () => {
   it('category chips and the album rows call their methods', async () => {
     const svc = new ScriptedService()

@@ -235,6 +235,7 @@ export default defineScreen((ctx) => {
         if (stored && !sameId(stored.id, heldTrackId(ctx))) {
           if (!hasAllUrls(stored)) return refuse()
           startStored(ctx)
+          data.nowplayindex = stored.id
         } else ctx.g.bgAudio.continuePlay()
         await ctx.storage.set('bofang', 1)
         data.bofang = 1

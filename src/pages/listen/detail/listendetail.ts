@@ -62,7 +62,8 @@ export default defineScreen((ctx) => {
     const dur = Math.floor(audio.duration || 0)
     data.nowtime = ct
     // Before the player knows the duration the slider stays at 0.
-    data.newTime = dur > 0 ? Math.floor((ct / dur) * 100) : 0
+    // Multiplied first: 29 / 100 * 100 is 28.999… in floating point.
+    data.newTime = dur > 0 ? Math.floor((ct * 100) / dur) : 0
     if (data.newTime >= 100) {
       audio.startTime = 0
       stopPoll()
@@ -336,7 +337,9 @@ export default defineScreen((ctx) => {
     },
     qiehuanzhuang,
     radioChange(seconds: number) {
-      chooseSleepTimer(ctx, Number(seconds) || 0, {
+      // The sheet shows the choice made; its running out shows "不开启" again.
+      data.dingshi2 = Number(seconds) || 0
+      chooseSleepTimer(ctx, data.dingshi2, {
         paused: () => void (data.bofang = 2),
         cleared: () => {
           data.dingshi2 = 0
