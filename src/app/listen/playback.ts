@@ -106,6 +106,14 @@ export interface SleepOwner {
 // The one-shot run-out at the deadline, beside the ticking handle in `timeshi`.
 let deadlineTimer: number | undefined
 
+/** Ends the sleep timer, wherever it was started, without pausing anything. */
+export function endSleepTimer(ctx: ScreenContext): void {
+  ctx.appTimers.cancel(ctx.g.timeshi)
+  ctx.appTimers.cancel(deadlineTimer)
+  ctx.g.timeshi = undefined
+  deadlineTimer = undefined
+}
+
 /**
  * A choice of `seconds` on the timer sheet: replaces the running timer,
  * wherever it was started. The timer keeps a deadline and runs out at it, so a
@@ -115,10 +123,7 @@ let deadlineTimer: number | undefined
 export function chooseSleepTimer(ctx: ScreenContext, seconds: number, owner: SleepOwner): void {
   const { g, storage } = ctx
   void storage.set('dingshival', seconds)
-  ctx.appTimers.cancel(g.timeshi)
-  ctx.appTimers.cancel(deadlineTimer)
-  g.timeshi = undefined
-  deadlineTimer = undefined
+  endSleepTimer(ctx)
   if (!(seconds > 0)) {
     void storage.remove('dingshi')
     return

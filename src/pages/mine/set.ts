@@ -5,6 +5,7 @@ import { removeToken } from '@/app/account/token'
 import { account } from '@/app/account/api'
 import { LOGIN_PAGE, readToken } from '@/app/account/gates'
 import { finishLater, once } from '@/app/lifetime'
+import { endSleepTimer } from '@/app/listen/playback'
 
 export default defineScreen((ctx) => {
   const data = reactive({
@@ -17,7 +18,11 @@ export default defineScreen((ctx) => {
   async function clearPhone(): Promise<void> {
     await removeToken(ctx.storage)
     void ctx.ui.toast({ title: '账号注销成功', icon: 'none' })
-    // Nothing of the account stays on the phone: area, consent, hand-offs, audiobook state.
+    // Nothing of the account stays on the phone: area, consent, hand-offs,
+    // audiobook state. The sleep timer and a track's end would write theirs
+    // again, so the listening ends first.
+    endSleepTimer(ctx)
+    ctx.g.bgAudioMannager.stop()
     ctx.storage.clearSync()
   }
 

@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import set from '../../../src/pages/mine/set'
 import login from '../../../src/pages/mine/login'
 import { deferred, ScriptedService, startSim } from '../../sim'
+import album from '../../../src/pages/listen/detail/detail'
+import player from '../../../src/pages/listen/detail/listendetail'
+import { openAlbum, service as listening } from '../listen/fixture'
 
 const CANCEL = '/api/user/cancellation'
 const approved = { status: 200, msg: '账号注销成功' }
@@ -69,6 +72,22 @@ describe('account cancellation', () => {
     expect(app.stackPaths()).toEqual(['pages/mine/login'])
     expect(app.screen<typeof login>().data.showProtocol).toBe(true)
     expect(app.backing.map.size).toBe(0)
+  })
+
+  it('ends the listening first: the track stops, and a running sleep timer writes nothing into the emptied storage', async () => {
+    const app = await openAlbum(listening({ id: 7, tracks: 3 }).on(CANCEL, approved), 7, { token: 'tok-1' })
+    const a = app.screen<typeof album>()
+    await a.musicdetail(a.data.jielist[0]!)
+    await app.advance(0)
+    app.screen<typeof player>().radioChange(600)
+    await app.advance(3000)
+    await app.core.stack.open('/pages/mine/set')
+    await app.advance()
+    await app.screen<typeof set>().editpassword()
+    await app.advance(800)
+    expect(app.stackPaths()).toEqual(['pages/mine/login'])
+    await app.advance(3000)
+    expect([[...app.backing.map.keys()], app.audio.paused, app.audio.events.at(-1)]).toEqual([[], true, 'stop'])
   })
 
   it.each([
