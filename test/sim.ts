@@ -108,7 +108,7 @@ export class FakeAudio implements BackgroundAudio {
   duration = 0
   paused = true
   readonly events: string[] = []
-  private handlers: Record<string, ((...a: never[]) => void) | undefined> = {}
+  private handlers: { ended?: () => void; timeupdate?: () => void; play?: () => void; pause?: () => void; error?: (m: string, blocked: boolean) => void } = {}
   play() {
     this.paused = false
     this.events.push(`play ${this.src}`)
@@ -140,7 +140,7 @@ export class FakeAudio implements BackgroundAudio {
   onPause(h: () => void) {
     this.handlers.pause = h
   }
-  onError(h: (m: string) => void) {
+  onError(h: (m: string, blocked: boolean) => void) {
     this.handlers.error = h
   }
   /** The person paused or resumed on the phone's media controls, not in the app. */
@@ -151,7 +151,13 @@ export class FakeAudio implements BackgroundAudio {
   /** The source could not be played (an address answering 404 or no sound); the player's own state stays. */
   fail(message = 'MEDIA_ERR_SRC_NOT_SUPPORTED') {
     this.events.push('error')
-    ;(this.handlers.error as ((m: string) => void) | undefined)?.(message)
+    this.handlers.error?.(message, false)
+  }
+  /** The browser would not start the sound without a tap on the page; the source stays. */
+  block() {
+    this.paused = true
+    this.events.push('blocked')
+    this.handlers.error?.('NotAllowedError', true)
   }
   /** The track played to its end. */
   end() {

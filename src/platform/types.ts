@@ -163,7 +163,12 @@ export interface BackgroundAudio {
   onTimeUpdate(handler: () => void): void
   onPlay(handler: () => void): void
   onPause(handler: () => void): void
-  onError(handler: (message: string) => void): void
+  /**
+   * The sound could not be played. `blocked`: the browser starts no sound
+   * before a tap on the page (after a reload, say); the track is not at fault
+   * and plays once asked again from a tap.
+   */
+  onError(handler: (message: string, blocked: boolean) => void): void
 }
 
 export interface SystemInfo {

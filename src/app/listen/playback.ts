@@ -34,8 +34,12 @@ export function toastRefused(ctx: ScreenContext): void {
 // ------------------------------------------------------------ sound that cannot play
 
 const hearing = new WeakSet<object>()
-// The open player screen, which answers an error as it answers a track without an address.
-const errorOwner = new WeakMap<object, () => void>()
+/** The open player screen: it refuses a track that does not play, and shows a start the browser held back as paused. */
+interface ErrorOwner {
+  refuse(): void
+  paused(): void
+}
+const errorOwner = new WeakMap<object, ErrorOwner>()
 
 /**
  * From the first start on, an error of the background player (an address
@@ -48,23 +52,29 @@ export function hearErrors(ctx: ScreenContext): void {
   const audio = ctx.g.bgAudioMannager
   if (hearing.has(audio)) return
   hearing.add(audio)
-  audio.onError(() => {
-    held.delete(audio)
+  audio.onError((_message, blocked) => {
     const owner = errorOwner.get(audio)
-    if (owner) return owner()
+    // The browser held the start back until a tap on the page: the track is
+    // not at fault and stays in the player, paused, for ▶ to start it.
+    if (blocked) {
+      if (owner) return owner.paused()
+      return void ctx.storage.set('bofang', 2)
+    }
+    held.delete(audio)
+    if (owner) return owner.refuse()
     audio.stop()
     toastRefused(ctx)
     void ctx.storage.set('bofang', 2)
   })
 }
 
-/** While the player screen is open, its own refusal answers the background player's errors. */
-export function ownErrors(ctx: ScreenContext, refuse: () => void): void {
+/** While the player screen is open, it answers the background player's errors itself. */
+export function ownErrors(ctx: ScreenContext, owner: ErrorOwner): void {
   const audio = ctx.g.bgAudioMannager
   hearErrors(ctx)
-  errorOwner.set(audio, refuse)
+  errorOwner.set(audio, owner)
   ctx.whenClosed(() => {
-    if (errorOwner.get(audio) === refuse) errorOwner.delete(audio)
+    if (errorOwner.get(audio) === owner) errorOwner.delete(audio)
   })
 }
 

@@ -52,7 +52,7 @@ export function createBrowserAudio(loadCovers: () => Promise<Artwork> = loadArtw
     queueMicrotask(pushSession)
   }
   let startTime = 0
-  let handlers: { ended?: () => void; time?: () => void; play?: () => void; pause?: () => void; error?: (m: string) => void } = {}
+  let handlers: { ended?: () => void; time?: () => void; play?: () => void; pause?: () => void; error?: (m: string, blocked: boolean) => void } = {}
   // An event is listened to once a handler wants it: the element reports its
   // time four times a second, and each listener is a call into the page.
   const EVENTS = { ended: 'ended', time: 'timeupdate', play: 'play', pause: 'pause' } as const
@@ -75,7 +75,7 @@ export function createBrowserAudio(loadCovers: () => Promise<Artwork> = loadArtw
     for (const key of listening) listen(a, key)
     a.addEventListener('error', () => {
       reported = true
-      handlers.error?.(a.error?.message || `media error ${a.error?.code ?? ''}`.trim())
+      handlers.error?.(a.error?.message || `media error ${a.error?.code ?? ''}`.trim(), false)
     })
     return a
   }
@@ -132,7 +132,7 @@ export function createBrowserAudio(loadCovers: () => Promise<Artwork> = loadArtw
       void el().play().catch((e: unknown) => {
         if (reported || (e instanceof DOMException && e.name === 'AbortError')) return
         reported = true
-        handlers.error?.(String(e))
+        handlers.error?.(String(e), e instanceof DOMException && e.name === 'NotAllowedError')
       })
     },
     pause: () => made?.pause(),

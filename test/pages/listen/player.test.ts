@@ -348,6 +348,36 @@ describe('sound that cannot play', () => {
     expect(app.audio.events.slice(events)).toEqual([`play ${srcOf(A, n)}`])
     expect([s.data.bofang, stored(app, 'bofang')]).toEqual([1, 1])
   })
+
+  it.each<[string, () => Promise<Where>]>([
+    [
+      'on the player',
+      async () => {
+        const { app, s } = await openPlayer(A, 1)
+        return { app, shown: () => s.data.bofang }
+      },
+    ],
+    [
+      'with no player open',
+      async () => {
+        const app = await openAlbum(service(A), 8)
+        await app.screen<typeof album>().playorstop()
+        return { app }
+      },
+    ],
+  ])('a start the browser held back until a tap, %s: paused and stored 2, with no refusal; ▶ starts the same sound', async (_n, at) => {
+    const { app, shown } = await at()
+    const toasts = app.toasts.length
+    const src = app.audio.src
+    app.audio.block()
+    await app.advance(0)
+    expect([app.audio.events.at(-1), stored(app, 'bofang'), app.toasts.length]).toEqual(['blocked', 2, toasts])
+    if (!shown) return
+    expect(shown()).toBe(2)
+    app.screen<typeof player>().playorstop('play')
+    await app.advance(0)
+    expect([app.audio.events.at(-1), app.audio.src, shown()]).toEqual([`play ${src}`, src, 1])
+  })
 })
 
 describe('sleep timer', () => {

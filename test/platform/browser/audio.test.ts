@@ -10,18 +10,19 @@ afterEach(() => vi.restoreAllMocks())
 type Step = 'error event' | 'play' | 'play rejects NotSupported' | 'play rejects Abort' | 'play rejects NotAllowed'
 
 describe('errors of the background player', () => {
-  it.each<[string, Step[], number]>([
-    ['a load that fails: the error event, then the waiting play() rejects', ['play', 'error event', 'play rejects NotSupported'], 1],
-    ['play() on a source that already failed rejects alone', ['play', 'error event', 'play rejects NotSupported', 'play', 'play rejects NotSupported'], 2],
-    ['a play() cut short by a new source', ['play', 'play rejects Abort'], 0],
-    ['a play() the browser does not allow', ['play', 'play rejects NotAllowed'], 1],
+  // Each report: whether it says the browser held the start back (the track is not at fault).
+  it.each<[string, Step[], boolean[]]>([
+    ['a load that fails: the error event, then the waiting play() rejects', ['play', 'error event', 'play rejects NotSupported'], [false]],
+    ['play() on a source that already failed rejects alone', ['play', 'error event', 'play rejects NotSupported', 'play', 'play rejects NotSupported'], [false, false]],
+    ['a play() cut short by a new source', ['play', 'play rejects Abort'], []],
+    ['a play() the browser does not allow before a tap', ['play', 'play rejects NotAllowed'], [true]],
   ])('%s', async (_n, steps, reports) => {
     const pending: ((e: DOMException) => void)[] = []
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => new Promise((_ok, fail) => void pending.push(fail)))
     const listen = vi.spyOn(HTMLMediaElement.prototype, 'addEventListener')
     const audio = createBrowserAudio()
-    const seen: string[] = []
-    audio.onError((m) => seen.push(m))
+    const seen: boolean[] = []
+    audio.onError((_m, blocked) => seen.push(blocked))
     // No element before a track is played: a start that plays nothing makes none.
     expect(listen).not.toHaveBeenCalled()
     expect([audio.paused, audio.currentTime, audio.duration, audio.src]).toEqual([true, 0, 0, ''])
@@ -34,7 +35,7 @@ describe('errors of the background player', () => {
       await Promise.resolve()
       await Promise.resolve()
     }
-    expect(seen.length).toBe(reports)
+    expect(seen).toEqual(reports)
   })
 })
 

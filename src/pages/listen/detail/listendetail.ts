@@ -109,6 +109,14 @@ export default defineScreen((ctx) => {
    * track before, whose sound must not come back under the refused title:
    * the current track is then started (and refused) anew.
    */
+  /** The paused state, stored; `stop` pauses the player too (a start the browser held back has not played). */
+  function pause(stop: boolean) {
+    data.bofang = 2
+    void ctx.storage.set('bofang', 2)
+    stopPoll()
+    if (stop) audio.pause()
+  }
+
   function resume(): boolean {
     if (sameId(heldTrackId(ctx), data.listen.id)) {
       audio.play()
@@ -234,7 +242,7 @@ export default defineScreen((ctx) => {
       if (!stored || !ctx.alive) return
       data.listen = stored
       // Sound that does not load is refused like a track without an address.
-      ownErrors(ctx, refuse)
+      ownErrors(ctx, { refuse, paused: () => pause(false) })
       if (sameId(stored.id, heldTrackId(ctx))) {
         // Already in the player: leave it, but never show ‖ over a paused track.
         if (audio.paused && (await readStored<number>(ctx, 'bofang')) === 1) audio.play()
@@ -277,12 +285,8 @@ export default defineScreen((ctx) => {
       startPoll()
     },
     playorstop(what: 'play' | 'stop') {
-      if (what === 'stop') {
-        data.bofang = 2
-        void ctx.storage.set('bofang', 2)
-        stopPoll()
-        audio.pause()
-      } else {
+      if (what === 'stop') pause(true)
+      else {
         if (!resume()) return
         data.bofang = 1
         void ctx.storage.set('bofang', 1)
