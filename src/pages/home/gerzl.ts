@@ -5,7 +5,7 @@ import { removeToken } from '@/app/account/token'
 import { account } from '@/app/account/api'
 import { LOGIN_PAGE, whenToken } from '@/app/account/gates'
 import { avatarSrc, loadProfile, sexText, type UserProfile } from '@/app/account/records'
-import { finishLater, once } from '@/app/lifetime'
+import { finishLater, latest, once } from '@/app/lifetime'
 import { uploadPicture } from '@/app/account/upload'
 
 export default defineScreen((ctx) => {
@@ -24,9 +24,12 @@ export default defineScreen((ctx) => {
     void ctx.nav.restart(LOGIN_PAGE)
   }
 
+  // An older answer that comes last would put back the name before an edit.
+  const profiles = latest()
   async function asd() {
+    const current = profiles.begin()
     const profile = await loadProfile(ctx, data.token)
-    if (profile) data.person = profile
+    if (profile && current()) data.person = profile
   }
 
   return {

@@ -2,6 +2,7 @@
 // into wallet, courses, activities, observation rooms, teachers and settings.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
+import { latest } from '@/app/lifetime'
 import { account } from '@/app/account/api'
 import { refusedUser, whenToken } from '@/app/account/gates'
 import { avatarSrc, balanceText, vipText, type ServiceSettings, type UserProfile } from '@/app/account/records'
@@ -23,9 +24,14 @@ export default defineScreen((ctx) => {
     if (r.ok) data.version = r.data?.androidVersion
   }
 
+  // The hub stays open across logins: an older answer, or one for a token it
+  // no longer holds, is no longer this user's.
+  const profiles = latest()
   async function selectPerson() {
-    const r = await ctx.call<UserProfile>(account.list8, { token: data.token })
-    if (!r.answered || !r.alive) return
+    const asked = data.token
+    const current = profiles.begin()
+    const r = await ctx.call<UserProfile>(account.list8, { token: asked })
+    if (!r.answered || !r.alive || !current() || asked !== data.token) return
     if (!r.ok) return refusedUser(ctx)
     const p = r.data ?? {}
     data.person = p

@@ -27,6 +27,19 @@ async function openProfile(opts: { storage?: Record<string, unknown>; person?: u
 }
 
 describe('the profile', () => {
+  it('an older load that answers last does not put back the name from before an edit', async () => {
+    const held = deferred<unknown>()
+    const { app, s } = await openProfile({ person: () => held.promise })
+    await app.advance(600)
+    app.service.on(LIST8, ok({ ...profile, realname: '新名' }))
+    await app.core.stack.open('/pages/home/editName')
+    await app.core.stack.back(1)
+    await app.advance(600)
+    held.resolve(ok({ ...profile, realname: '旧名' }))
+    await app.advance()
+    expect(s.data.person.realname).toBe('新名')
+  })
+
   it('loads by GET 600 ms after the token read, on every show', async () => {
     const { app, s } = await openProfile()
     await app.advance(599)

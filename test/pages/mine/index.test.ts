@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import mine from '../../../src/pages/mine/index'
 import login from '../../../src/pages/mine/login'
-import { BASE, ScriptedService, startSim } from '../../sim'
+import { BASE, deferred, ScriptedService, startSim } from '../../sim'
 
 const SETTINGS = '/api/ActivityApi/getSpsettingList'
 const LIST8 = '/api/user/list8'
@@ -111,6 +111,27 @@ describe('showing the hub', () => {
     const { app, s } = await openMine({ person: ok(p) })
     await app.advance(200)
     expect(s.data.myVip).toBe(text)
+  })
+
+  // The hub stays open across logins and recharges: the first profile request's answer comes last.
+  const other = { ...profile, id: 6, realname: '乙', amount: '0', groupid: 1 }
+  it.each([
+    ['for the account logged in before, approved', 'tok-2', ok({ ...profile, groupid: 2 })],
+    ['for the account logged in before, refused', 'tok-2', { status: 401, msg: '请先登录' }],
+    ['for the same account, from before a recharge', 'tok-1', ok({ ...profile, amount: '500' })],
+  ])('an older answer %s changes nothing: no header of its own, no toast, no login screen', async (_n, token, late) => {
+    const held = deferred<unknown>()
+    const { app, s } = await openMine({ person: () => held.promise })
+    await app.advance(200)
+    app.service.on(LIST8, ok(other))
+    app.platform.storage.setSync('token', token)
+    // Back on the tab (after a login, or a recharge).
+    await app.core.stack.open('/pages/mine/set')
+    await app.core.stack.back(1)
+    await app.advance(200)
+    held.resolve(late)
+    await app.advance()
+    expect([[s.data.realname, s.balance(), s.data.myVip], app.toasts.length, app.stackPaths()]).toEqual([['乙', '0', '普通会员'], 0, ['pages/mine/index']])
   })
 
   it('a later answer with groupid 1 shows 普通会员 again', async () => {

@@ -42,9 +42,12 @@ export default defineScreen((ctx) => {
     data.pointList = listOf<LedgerEntry>(r.data).map((e) => ({ ...e, amount: e.value }))
   }
 
+  // An older answer that comes last would put back the points before an exchange.
+  const profiles = latest()
   async function selectPerson() {
+    const current = profiles.begin()
     const r = await ctx.call<UserProfile>(account.list8, { token: data.token })
-    if (!r.alive || !r.ok) return
+    if (!r.alive || !r.ok || !current()) return
     const p = recordOf<UserProfile>(r.data)
     if (p) data.points = p.points
   }

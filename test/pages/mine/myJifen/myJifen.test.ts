@@ -30,6 +30,19 @@ async function open(svc = service(), storage: Record<string, unknown> = { token:
 }
 
 describe('points', () => {
+  it('an older balance that answers last does not put back the points from before an exchange', async () => {
+    const held = deferred<unknown>()
+    const { app, s } = await open(service().on(LIST8, () => held.promise))
+    await app.advance(600)
+    app.service.on(LIST8, ok({ points: 10 }))
+    await app.core.stack.open('/pages/mine/myVip/myVip')
+    await app.core.stack.back(1)
+    await app.advance(600)
+    held.resolve(ok({ points: 500 }))
+    await app.advance()
+    expect(s.data.points).toBe(10)
+  })
+
   it('600 ms after the token: the ledger then the balance; the two tabs with their rows and signs', async () => {
     const { app } = await open()
     await app.advance(600)
