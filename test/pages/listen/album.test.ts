@@ -96,6 +96,13 @@ describe('refusing a track without its play addresses', () => {
     expect(app.stackPaths().at(-1)).toBe('pages/listen/detail/listendetail')
   })
 
+  it('a row tapped before the album came stores the track with its own announcer', async () => {
+    const app = await openAlbum(service({ id: 7, tracks: 3 }).on(BATCH, () => new Promise(() => {})), 7)
+    const s = albumScreen(app)
+    await s.musicdetail(s.data.jielist[0]!)
+    expect(stored(app, 'listen')).toMatchObject({ id: 7000, announcer: { nickname: '另一位' } })
+  })
+
   it('the album\'s advance onto a track without an address stops with the paused state instead of replaying the old source', async () => {
     const app = await openAlbum(service({ id: 7, tracks: 3, noUrl: [1] }), 7)
     const s = albumScreen(app)

@@ -249,7 +249,8 @@ export default defineScreen((ctx) => {
           data.bofang = 1
         }
         if (!hasAllUrls(track)) return refuse()
-        const stored: Track = { ...track, announcer: data.detail.announcer, speaker_intro: data.detail.speaker_intro }
+        // The album's announcer, once the album has come; until then the track's own.
+        const stored: Track = { ...track, announcer: data.detail.announcer ?? track.announcer, speaker_intro: data.detail.speaker_intro ?? track.speaker_intro }
         await storeTrackAndState(ctx, stored, 1)
         if (ctx.alive) await ctx.nav.open('listendetail')
       })
