@@ -8,7 +8,7 @@ import App from '../../../src/app/shell/App.vue'
 import { isPageHidden } from '../../../src/components/page-shown'
 import { createCore, emptyScreen } from '../../../src/app/core'
 import { readSettings } from '../../../src/app/config'
-import { browserDialogs } from '../../../src/platform/browser/dialogs'
+import { browserDialogs, overlay } from '../../../src/platform/browser/dialogs'
 import { createSimPlatform, ScriptedService } from '../../sim'
 
 /** A page with two buttons; `keep` false takes the second one away. */
@@ -167,5 +167,18 @@ describe('toasts', () => {
     expect(region.textContent).toBe('提交成功')
     // The toast drawn on screen is not read a second time.
     expect(document.querySelector('.toast')!.getAttribute('aria-hidden')).toBe('true')
+  })
+
+  it('the loading indicator is said through the same region', async () => {
+    await start()
+    overlay.toast = null
+    const region = document.querySelector('[role="status"]')!
+    browserDialogs.showLoading('正在加载中')
+    await settle()
+    expect([document.querySelectorAll('[role="status"]').length, region.textContent]).toEqual([1, '正在加载中'])
+    expect(document.querySelector('.mask .toast')!.getAttribute('aria-hidden')).toBe('true')
+    browserDialogs.hideLoading()
+    await settle()
+    expect(region.textContent).toBe('')
   })
 })
