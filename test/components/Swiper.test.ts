@@ -46,6 +46,19 @@ describe('Swiper', () => {
     w.unmount()
   })
 
+  test('rests while the keyboard is in it and goes on once the focus leaves', async () => {
+    const w = mount(Swiper, { props: { items, autoplay: true, interval: 1000 }, slots, attachTo: document.body })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shift(w)).toBe(1)
+    ;(w.element as HTMLElement).focus()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(shift(w)).toBe(1)
+    ;(w.element as HTMLElement).blur()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shift(w)).toBe(2)
+    w.unmount()
+  })
+
   test('without wrap-around autoplay goes back to the first slide', async () => {
     const w = mount(Swiper, { props: { items: items.slice(0, 2), autoplay: true, interval: 1000 }, slots })
     await vi.advanceTimersByTimeAsync(1000)
