@@ -87,13 +87,8 @@ async function ringShare(page: Page): Promise<number> {
 /** Tab until the focus is on `selector`, outside a counted journey. */
 const tabTo = (page: Page, selector: string) => keyboard(page).tabTo(selector)
 
-async function loggedIn(s: Session): Promise<void> {
-  const login = await fetch(s.url + '/api/user/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'mobile=13800138000&password=123456',
-  })
-  const token = ((await login.json()) as { data: { token: string } }).data.token
+async function loggedIn(s: Session, mobile = '13800138000'): Promise<void> {
+  const token = s.state.newToken(s.state.accountByMobile(mobile))
   await s.page.evaluate((t) => localStorage.setItem('weimu:token', JSON.stringify(t)), token)
   await s.page.reload()
 }
@@ -269,9 +264,7 @@ describe('with the keyboard alone', () => {
   it('writes an evaluation: my courses (and back to the hub), the tab of courses to evaluate, the form, the stars, the text', async () => {
     s = await startSession({ path: 'pages/mine/index' })
     const { page } = s
-    const token = s.state.newToken(s.state.accountByMobile('13600136000'))
-    await page.evaluate((t) => localStorage.setItem('weimu:token', JSON.stringify(t)), token)
-    await page.reload()
+    await loggedIn(s, '13600136000')
     const k = keyboard(page)
     await expect.poll(() => shown(page).locator('[data-test="balance"]').count()).toBe(1)
     // The row's hint turns to "查看全部" once the current user is in.
@@ -535,9 +528,7 @@ describe('a control that goes away under the focus', () => {
   it('"取消订单" in my courses: the list reloads without the card, and the focus goes to the page\'s start', async () => {
     s = await startSession({ path: 'pages/mine/myClase/myClase' })
     const { page } = s
-    const token = s.state.newToken(s.state.accountByMobile('13600136000'))
-    await page.evaluate((t) => localStorage.setItem('weimu:token', JSON.stringify(t)), token)
-    await page.reload()
+    await loggedIn(s, '13600136000')
     const k = keyboard(page)
     await expect.poll(() => shown(page).locator('[data-test="cancel"]').count()).toBeGreaterThan(0)
     await k.tabTo('[data-test="cancel"]')
