@@ -284,15 +284,17 @@ describe('tracks without an address', () => {
 describe('sound that cannot play', () => {
   const A = { id: 8, tracks: 5 }
   type Where = { app: SimApp; shown?: () => number }
+  const onPlayer = async (): Promise<Where> => {
+    const { app, s } = await openPlayer(A, 1)
+    return { app, shown: () => s.data.bofang }
+  }
+  const albumPlaying = async (): Promise<Where> => {
+    const app = await openAlbum(service(A), 8)
+    await app.screen<typeof album>().playorstop()
+    return { app }
+  }
   it.each<[string, () => Promise<Where>, number]>([
-    [
-      'the track the player opened on',
-      async () => {
-        const { app, s } = await openPlayer(A, 1)
-        return { app, shown: () => s.data.bofang }
-      },
-      1,
-    ],
+    ['the track the player opened on', onPlayer, 1],
     [
       'a track the next button reached',
       async () => {
@@ -303,15 +305,7 @@ describe('sound that cannot play', () => {
       },
       2,
     ],
-    [
-      'the album playing, no player open',
-      async () => {
-        const app = await openAlbum(service(A), 8)
-        await app.screen<typeof album>().playorstop()
-        return { app }
-      },
-      0,
-    ],
+    ['the album playing, no player open', albumPlaying, 0],
     [
       'the player left for the album screen',
       async () => {
@@ -350,21 +344,8 @@ describe('sound that cannot play', () => {
   })
 
   it.each<[string, () => Promise<Where>]>([
-    [
-      'on the player',
-      async () => {
-        const { app, s } = await openPlayer(A, 1)
-        return { app, shown: () => s.data.bofang }
-      },
-    ],
-    [
-      'with no player open',
-      async () => {
-        const app = await openAlbum(service(A), 8)
-        await app.screen<typeof album>().playorstop()
-        return { app }
-      },
-    ],
+    ['on the player', onPlayer],
+    ['with no player open', albumPlaying],
   ])('a start the browser held back until a tap, %s: paused and stored 2, with no refusal; ▶ starts the same sound', async (_n, at) => {
     const { app, shown } = await at()
     const toasts = app.toasts.length
