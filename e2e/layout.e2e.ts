@@ -1,0 +1,83 @@
+// What the screens draw at a phone's width with the stand-in's sample data:
+// pictures in their own proportions, texts given the room their row leaves, rows that keep
+// their one-line parts on one line, and sheets whose rows line up.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { shown, startSession, type Session } from './harness'
+
+let s: Session
+beforeAll(async () => {
+  s = await startSession()
+  const token = s.state.newToken(s.state.accountByMobile('13800138000'))
+  await s.page.evaluate((t) => {
+    localStorage.setItem('weimu:token', JSON.stringify(t))
+    localStorage.setItem('weimu:isfirstlogin', 'true')
+    // The area the area-bound lists send, as the home tab stores it.
+    localStorage.setItem('weimu:city', JSON.stringify('杭州市西湖区'))
+  }, token)
+})
+afterAll(async () => {
+  await s.close()
+})
+
+/** Opens the page by its address and waits until `selector` is drawn in it. */
+async function at(address: string, selector: string) {
+  await s.page.goto(s.url + address)
+  await shown(s.page).locator(selector).first().waitFor()
+  return shown(s.page)
+}
+
+describe('layout', () => {
+  it.each([
+    ['pages/listen/index', '.hot-cover'],
+    ['pages/listen/detail/detail?id=101', '.cover'],
+  ])('%s draws the album cover in its own proportions', async (address, selector) => {
+    const frame = await at(address, selector)
+    const cover = frame.locator(selector).first()
+    await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    const [natural, drawn] = await cover.evaluate((i: HTMLImageElement) => [i.naturalWidth / i.naturalHeight, i.clientWidth / i.clientHeight])
+    expect(Math.abs(drawn! / natural! - 1)).toBeLessThan(0.03)
+  })
+
+  it('the institution list gives an address the room its label leaves', async () => {
+    const frame = await at('pages/company/index', '.address')
+    const rows = await frame.locator('.address').evaluateAll((as) =>
+      as.map((a) => {
+        const label = a.parentElement!.querySelector('.label')!
+        return { text: a.textContent, cut: a.scrollWidth > a.clientWidth, room: label.scrollWidth + a.scrollWidth <= a.parentElement!.clientWidth }
+      }),
+    )
+    expect(rows.filter((r) => r.cut && r.room)).toEqual([])
+  })
+
+  it.each([
+    ['the order screen', 'pages/course/sureDingdan/sureDingdan?status=0&id=3&ordernumber=KC20261224090003&orderamount=290'],
+    ['a bought course', 'pages/mine/claseXiangqing/claseXiangqing?id=1'],
+  ])('%s keeps the course state on one line beside a long institution name', async (_n, address) => {
+    const institution = s.state.institutions[0]
+    const name = institution.trainName
+    institution.trainName = '杭州西湖启明星少儿艺术培训中心'
+    try {
+      const frame = await at(address, '.state')
+      const [height, line] = await frame.locator('.state').evaluate((e) => [e.getBoundingClientRect().height, parseFloat(getComputedStyle(e).fontSize) * 1.5])
+      expect(height).toBeLessThan(line!)
+    } finally {
+      institution.trainName = name
+    }
+  })
+
+  it('a teacher\'s long specialty stays on one line inside the band, clear of the two pictures', async () => {
+    const teacher = s.state.teachers[0]
+    const specialty = teacher.specialty
+    teacher.specialty = '数学、奥数、逻辑思维训练、竞赛辅导、初高中衔接、课外拓展、学习方法指导'
+    try {
+      const frame = await at('pages/mine/teacherXiangqing/teacherXiangqing?teacherId=1&courseId=8&courseTitle=x', '.specialty')
+      const [bottom, top, left, right] = await frame.evaluate((f) => {
+        const text = f.querySelector('.specialty')!.getBoundingClientRect()
+        return [text.bottom, f.querySelector('.action')!.getBoundingClientRect().top, text.left, text.right]
+      })
+      expect([bottom! <= top!, left! >= 0, right! <= 390]).toEqual([true, true, true])
+    } finally {
+      teacher.specialty = specialty
+    }
+  })
+})
