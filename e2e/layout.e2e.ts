@@ -1,6 +1,6 @@
 // What the screens draw at a phone's width with the stand-in's sample data:
-// pictures in their own proportions, texts given the room their row leaves, rows that keep
-// their one-line parts on one line, and sheets whose rows line up.
+// pictures in their own proportions, texts given the room their row leaves,
+// and rows that keep their one-line parts on one line.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { shown, startSession, type Session } from './harness'
 
