@@ -52,6 +52,19 @@ describe('institution detail', () => {
     expect(v.find('[data-test="evaluations"]').text()).toBe('学员评价')
   })
 
+  it.each([
+    ['refused by HTTP', { statusCode: 500, data: {} }, []],
+    ['not answered', 'fail', []],
+    ['not answered, with recommended courses', 'fail', [{ id: 2, title: '开营的课', count: 12 }]],
+  ])('the institution %s: the intro still shows "推荐课程" and ends with the evaluations', async (_n, reply, recommended) => {
+    const svc = service().on('/api/LoginFristPage/getOneById', reply as never).on('/api/institution/recommedCourses', recommended)
+    svc.on('/activeMessage/selectEvaluationById', { status: 200, data: [{ username: '小明', createdate: '2024-06-01 10:00:00', concent: '很好' }] })
+    const app = await startSim('pages/home/index', { service: svc, storage: { token: 't' } })
+    const v = await show(app, CompanyView, '/pages/company/detail?id=9')
+    await app.advance(1000)
+    expect([v.find('.heading').text(), v.findAll('.rec-card').length, v.find('[data-test="evaluations"]').text()]).toEqual(['推荐课程', recommended.length, expect.stringContaining('很好')])
+  })
+
   it('the all-courses tab shows "未开课" before a course starts and "进行至0章节" for chapter 0; the evaluation text only with a token', async () => {
     const app = await startSim('pages/home/index', { service: service(), storage: { token: 't' } })
     const v = await show(app, CompanyView, '/pages/company/detail?id=9')
