@@ -116,12 +116,19 @@ export default defineScreen((ctx) => {
     ctx.later(INSTITUTIONS_DELAY_MS, () => void selectctjigou())
   }
 
+  // Whether a categories request has ended, answered or not: the grid holds
+  // the room of its rows until then.
+  const classAsked = shallowRef(false)
   async function selectClass() {
-    const r = await ctx.call(catalogue.showAllByCourseCate, { pageNum: 1, pageSize: 20 })
-    if (!r.ok) return
-    // A body that is no list leaves the grid as it was ("全部" stays in any case).
-    const list = records<CourseCategory>(r.data)
-    if (list) refresh(data, 'class01', list)
+    try {
+      const r = await ctx.call(catalogue.showAllByCourseCate, { pageNum: 1, pageSize: 20 })
+      if (!r.ok) return
+      // A body that is no list leaves the grid as it was ("全部" stays in any case).
+      const list = records<CourseCategory>(r.data)
+      if (list) refresh(data, 'class01', list)
+    } finally {
+      classAsked.value = true
+    }
   }
 
   async function selectHotActive() {
@@ -170,6 +177,8 @@ export default defineScreen((ctx) => {
       })
     },
     selectClass,
+    /** A categories request has ended (answered, refused or failed). */
+    classAsked: () => classAsked.value,
     selectHotActive,
     selectSlide,
     backinfo,

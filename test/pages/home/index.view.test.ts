@@ -78,6 +78,21 @@ describe('home view', () => {
     expect(v.find('[data-test="notice"]').text()).toBe('通知公告暑期报名')
   })
 
+  it.each([
+    ['an empty list', []],
+    ['a refusal', { statusCode: 500, data: {} }],
+    ['no answer', 'fail'],
+  ])('the category grid holds the room of its rows until the answer, then gives it up also after %s', async (_n, reply) => {
+    let answer: (r: unknown) => void = () => {}
+    const svc = service().on('/api/course/showAllByCourseCate', () => new Promise((done) => (answer = done)))
+    const app = await startSim('pages/home/index', { service: svc })
+    const v = await mountTop(app, HomeView)
+    expect(v.find('.grid').classes()).toContain('pending')
+    answer(reply)
+    await app.advance(1000)
+    expect([v.find('.grid').classes(), v.findAll('.tile').length]).toEqual([['grid', 'clearfix'], 1])
+  })
+
   it('names the area control while no area is known', async () => {
     const app = await startSim('pages/home/index', { service: service() })
     await app.advance(600)
