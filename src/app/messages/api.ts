@@ -11,7 +11,7 @@ export const messages = {
   conversation: post('/activeMessage/activityTeacherStudent', { test: byHttp }),
   /** data: the user's TeacherCourseRow list; nothing is judged */
   list3: post('/api/user/list3', { test: byNothing }),
-  /** HTTP 200 shows the msg; of those, status 200 sends the user on */
+  /** HTTP 200 shows the msg; status 200 sends the user on, whatever the HTTP status */
   addStudentMessage: post('/activeMessage/addStudentMessage', { test: byHttp }),
   /** status 200 sends the user on; msg shown on any answer */
   replyTeacher: post('/activeMessage/replyTeacher', { test: byStatus(200) }),

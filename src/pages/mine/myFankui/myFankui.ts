@@ -73,8 +73,10 @@ export default defineScreen((ctx) => {
           feedbackPeopleName: data.FeedbackPeopleName,
           url: data.src01,
         })
-        if (!r.ok || !r.alive) return
+        if (!r.ok) return
+        // Said also when the user has gone back meanwhile: the feedback was taken.
         if (r.msg) void ctx.ui.toast({ title: r.msg, icon: 'none' })
+        if (!r.alive) return
         // One sent screen per feedback: the form is free again once it is open.
         keep()
         ctx.later(SENT_DELAY_MS, () => {

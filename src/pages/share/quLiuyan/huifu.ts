@@ -31,9 +31,10 @@ export default defineScreen((ctx) => {
       if (!form.hasText()) return
       return sending.run(async (keep) => {
         const r = await ctx.call(messages.replyTeacher, { id: data.id, token: data.token, replyconcent: data.content })
-        if (!r.answered || !r.alive) return
+        if (!r.answered) return
+        // Said also when the user has gone back meanwhile: the reply may have been taken.
         if (r.msg) void ctx.ui.toast({ title: r.msg, icon: 'none' })
-        if (!r.ok) return
+        if (!r.ok || !r.alive) return
         // Sent: no second reply while the move is pending.
         keep()
         ctx.later(LEAVE_DELAY_MS, () => void toMessageCentre(ctx))

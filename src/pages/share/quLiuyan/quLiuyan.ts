@@ -38,14 +38,16 @@ export default defineScreen((ctx) => {
           concent: data.content,
           userid: data.userid,
         })
+        // The toast goes by the answer's HTTP status, leaving by its own status.
         const msg = r.ok ? (r.msg ?? '') : ''
-        const accepted = r.ok && r.status === 200 && r.alive
+        const accepted = r.status === 200 && r.alive
         // The toast follows 600 ms after the answer. An accepted message
-        // leaves at once, so its toast is the app's and shows over the
-        // message centre; any other stays with this page.
+        // leaves at once, and an answer that comes once the user has gone
+        // back has no page left: then the toast is the app's, over what
+        // shows; any other stays with this page.
         const toast = () => void ctx.ui.toast({ title: msg, icon: 'none' })
         if (msg !== '') {
-          if (accepted) ctx.appTimers.later(TOAST_DELAY_MS, toast)
+          if (accepted || !r.alive) ctx.appTimers.later(TOAST_DELAY_MS, toast)
           else ctx.later(TOAST_DELAY_MS, toast)
         }
         // Only an accepted message leaves; any other keeps the text.

@@ -27,6 +27,19 @@ async function openForm(advice: Reply | (() => Promise<Reply>) = { status: 200, 
 }
 
 describe('feedback', () => {
+  it('answered after the user went back: its msg still shows, and the sent screen does not open', async () => {
+    const held = deferred<Reply>()
+    const { app, s } = await openForm(() => held.promise)
+    s.input('意见')
+    s.data.src01 = '/upload/a.png'
+    void s.success()
+    await app.advance()
+    await app.core.stack.back()
+    held.resolve({ status: 200, msg: '提交成功，感谢您的反馈' })
+    await app.advance(600)
+    expect([app.toasts.map((t) => t.title), app.stackPaths()]).toEqual([['提交成功，感谢您的反馈'], ['pages/mine/index']])
+  })
+
   it('loads the user name by POST; the checks come in order; a second picture replaces the first', async () => {
     const { app, s } = await openForm()
     expect(app.service.to(LIST8).at(-1)).toMatchObject({ method: 'POST', fields: { token: 'to&ken' } })

@@ -1,7 +1,7 @@
 // Replying to a teacher's message: the msg on any answer, the message centre only when accepted.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import huifu from '../../../../src/pages/share/quLiuyan/huifu'
-import type { Reply } from '../../../sim'
+import { deferred, type Reply } from '../../../sim'
 import { CENTRE_STACK, openForm } from './forms'
 
 const REPLY = '/activeMessage/replyTeacher'
@@ -31,6 +31,18 @@ describe('reply', () => {
     await app.advance(1)
     expect(app.stackPaths()).toEqual(stackAfter.length ? stackAfter : before)
     expect(s.data.content).toBe('收到')
+  })
+
+  it('answered after the user went back: its msg still shows, and nothing opens', async () => {
+    const held = deferred<Reply>()
+    const app = await openForm('/pages/share/quLiuyan/huifu?id=2', () => held.promise, REPLY)
+    app.screen<typeof huifu>().input('收到')
+    void app.screen<typeof huifu>().liuyan()
+    await app.core.stack.back()
+    const below = app.stackPaths()
+    held.resolve({ status: 200, msg: '回复成功' })
+    await app.advance(600)
+    expect([app.toasts.map((t) => t.title), app.stackPaths()]).toEqual([['回复成功'], below])
   })
 
   it('taps while an accepted reply waits to leave send nothing more', async () => {

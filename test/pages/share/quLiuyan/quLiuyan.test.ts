@@ -45,6 +45,29 @@ describe('leave a message', () => {
     expect(leaveScreen(app).data.content).toBe('  老师好  ')
   })
 
+  it('refused over HTTP with status 200 in its body: no toast, and the message centre opens, as the message was taken', async () => {
+    const app = await leave({ statusCode: 500, data: { status: 200, msg: '留言成功' } })
+    leaveScreen(app).input('老师好')
+    await leaveScreen(app).liuyan()
+    await app.advance(600)
+    expect([app.toasts, app.stackPaths()]).toEqual([[], CENTRE_STACK])
+  })
+
+  it.each<[string, Reply]>([
+    ['accepted', { status: 200, msg: '留言成功' }],
+    ['refused', { status: 400, msg: '不能留言' }],
+  ])('%s after the user went back: its msg still shows 600 ms after the answer, and nothing opens', async (_n, reply) => {
+    const held = deferred<Reply>()
+    const app = await leave(() => held.promise)
+    leaveScreen(app).input('老师好')
+    void leaveScreen(app).liuyan()
+    await app.core.stack.back()
+    const below = app.stackPaths()
+    held.resolve(reply)
+    await app.advance(600)
+    expect([app.toasts.map((t) => t.title), app.stackPaths()]).toEqual([[(reply as { msg: string }).msg], below])
+  })
+
   it('an empty text sends nothing; a double tap sends once', async () => {
     const held = deferred<Reply>()
     const app = await leave(() => held.promise)
