@@ -275,6 +275,8 @@ export function createSimPlatform(opts: SimOptions, service: ScriptedService) {
       makePhoneCall: (n) => void device.calls.push(n),
       openURL: (u) => void device.urls.push(u),
       setOrientation: (o) => {
+        // An upright lock already held meets a plain portrait one.
+        if (o === 'portrait' && device.orientation === 'portrait-primary') return
         device.orientation = o
         device.orientations.push(o)
       },

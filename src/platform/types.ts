@@ -185,7 +185,11 @@ export interface Device {
   makePhoneCall(phoneNumber: string): void
   /** Opens an address in the system browser. */
   openURL(url: string): void
-  /** Locks the screen orientation; 'portrait-primary' is upright portrait only. */
+  /**
+   * Locks the screen orientation; 'portrait-primary' is upright portrait
+   * only. A 'portrait' lock is met by an upright one already held, which
+   * stays (the replay leaves the app upright for good).
+   */
   setOrientation(orientation: 'portrait' | 'portrait-primary' | 'landscape'): void
 }
 

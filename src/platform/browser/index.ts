@@ -137,7 +137,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
       // already asked for; only a change goes to the screen (a browser that
       // cannot lock refuses each time, and building the refusal is not free).
       setOrientation(o) {
-        if (o === orientationAsked) return
+        if (o === orientationAsked || (o === 'portrait' && orientationAsked === 'portrait-primary')) return
         orientationAsked = o
         hooks.onOrientation(o === 'landscape' ? 'landscape' : 'portrait')
         const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }

@@ -212,7 +212,8 @@ describe('live and replay views', () => {
     app.device.orientations.length = 0
     await app.core.stack.back()
     await app.advance()
-    expect(app.device.orientations[0]).toBe('portrait-primary')
-    expect(app.device.orientation).not.toBe('landscape')
+    // Back on the camera list the app stays upright: no page unlocks it again.
+    expect(app.device.orientations).toEqual(['portrait-primary'])
+    expect(app.device.orientation).toBe('portrait-primary')
   })
 })
