@@ -2,12 +2,12 @@ import type { Fields } from './types'
 
 // Half of a surrogate pair (a text cut inside an emoji) cannot be encoded, and
 // encodeURIComponent throws on it; it becomes U+FFFD, as the browser's own
-// encoders make it.
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g
+// encoders make it. Read by code points, such a half is one unit of its own.
+const wellFormed = (text: string) => Array.from(text, (c) => (c.length === 1 && c >= '\ud800' && c <= '\udfff' ? '\ufffd' : c)).join('')
 
 /** A text as one encoded value of an address or a form. */
 export function encodeValue(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd'))
+  return encodeURIComponent(wellFormed(text))
 }
 
 /** application/x-www-form-urlencoded text of the fields; a list repeats its key. */

@@ -93,12 +93,12 @@ describe('home view', () => {
     expect([v.find('.grid').classes(), v.findAll('.tile').length]).toEqual([['grid', 'clearfix'], 1])
   })
 
-  it('names the area control while no area is known', async () => {
+  it('names the area control while no area is known (the position not found)', async () => {
     const app = await startSim('pages/home/index', { service: service() })
+    app.scripted.geocode = null
+    await app.core.stack.restart('/pages/home/index')
     await app.advance(600)
     const v = await mountTop(app, HomeView)
-    ;(app.screen().data as { city: string }).city = ''
-    await nextTick()
     expect([v.find('[data-test="area"]').text(), v.find('[data-test="area"]').attributes('aria-label')]).toEqual(['', '选择地区'])
   })
 
@@ -140,6 +140,7 @@ describe('home view', () => {
 
   it('the area opens the region picker; its confirmation sets the area and asks for its institutions', async () => {
     const app = await startSim('pages/home/index', { service: service() })
+    app.scripted.geocode = null
     await app.core.stack.restart('/pages/home/index')
     await app.advance()
     const v = await mountTop(app, HomeView)

@@ -104,11 +104,6 @@ export default defineScreen((ctx) => {
     return true
   }
 
-  /**
-   * Resumes the current track. After a refusal the player still holds the
-   * track before, whose sound must not come back under the refused title:
-   * the current track is then started (and refused) anew.
-   */
   /** The paused state, stored; `stop` pauses the player too (a start the browser held back has not played). */
   function pause(stop: boolean) {
     data.bofang = 2
@@ -117,6 +112,11 @@ export default defineScreen((ctx) => {
     if (stop) audio.pause()
   }
 
+  /**
+   * Resumes the current track. After a refusal the player still holds the
+   * track before, whose sound must not come back under the refused title:
+   * the current track is then started (and refused) anew.
+   */
   function resume(): boolean {
     if (sameId(heldTrackId(ctx), data.listen.id)) {
       audio.play()

@@ -68,6 +68,19 @@ describe('bargain view', () => {
     expect(v.findAll('[data-test="buttons"] button').map((b) => b.text())).toEqual(['我要报名'])
   })
 
+  it('我要报名 giving way once enrolled hands the focus to the campaign\'s button in its place', async () => {
+    const { s, v } = await mountKanjia()
+    // Before the start, not enrolled: 我要报名 alone; enrolled: 找人帮砍.
+    Object.assign(s.data, { timeL: 2, isBaoMing: 0 })
+    await nextTick()
+    const signUp = v.findAll('[data-test="buttons"] button').find((b) => b.text() === '我要报名')!
+    ;(signUp.element as HTMLElement).focus()
+    s.data.isBaoMing = 1
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement?.textContent).toBe('找人帮砍')
+  })
+
   it('ended: the mark and 活动已结束; not enrolled: 报名已结束, which is no control', async () => {
     const { s, v } = await mountKanjia()
     Object.assign(s.data, { timeL: 1, isBaoMing: 0 })

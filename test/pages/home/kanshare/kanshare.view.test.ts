@@ -24,7 +24,7 @@ async function mountShare() {
   const calls: string[] = []
   for (const name of ['lookpe', 'todaykan', 'gojoin', 'frienda'] as const)
     vi.spyOn(s, name).mockImplementation(((...a: unknown[]) => void calls.push(`${name}${a.length ? ' ' + a.join() : ''}`)) as never)
-  w = mount(KanshareView, { global: { provide: { [SCREEN_KEY as symbol]: s } } })
+  w = mount(KanshareView, { global: { provide: { [SCREEN_KEY as symbol]: s } }, attachTo: document.body })
   await nextTick()
   const buttons = () => w!.findAll('[data-test="buttons"] button').map((b) => b.text())
   return { s, v: w, calls, buttons }
@@ -49,6 +49,15 @@ describe('share view', () => {
     s.data.isKanjia = isKanjia
     await nextTick()
     expect(buttons()).toEqual(shown)
+  })
+
+  it('帮人砍价 giving way to 今日已砍 hands it the focus', async () => {
+    const { s, v } = await mountShare()
+    ;(v.find('[data-test="buttons"] button').element as HTMLElement).focus()
+    s.data.isKanjia = 1
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement?.textContent).toBe('今日已砍')
   })
 
   it('the course tab shows its HTML while running, not after the end', async () => {
