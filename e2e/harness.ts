@@ -64,6 +64,12 @@ export function shown(page: Page) {
   return page.locator('section.page-frame:visible')
 }
 
+/** Stores a fresh token of the sample account `mobile`, as a login does; the next load of the app reads it. */
+export async function storeLogin(s: Session, mobile = '13800138000') {
+  const token = s.state.newToken(s.state.accountByMobile(mobile))
+  await s.page.evaluate((t) => localStorage.setItem('weimu:token', JSON.stringify(t)), token)
+}
+
 /** Logs in as the demo account from the Mine hub; the login lands on the home tab, whose position stand-in is confirmed. */
 export async function logInDemo(s: Session) {
   const { page } = s

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { shown, startSession, type Session } from './harness'
+import { shown, startSession, storeLogin, type Session } from './harness'
 
 let s: Session | undefined
 afterEach(async () => {
@@ -87,9 +87,8 @@ async function ringShare(page: Page): Promise<number> {
 /** Tab until the focus is on `selector`, outside a counted journey. */
 const tabTo = (page: Page, selector: string) => keyboard(page).tabTo(selector)
 
-async function loggedIn(s: Session, mobile = '13800138000'): Promise<void> {
-  const token = s.state.newToken(s.state.accountByMobile(mobile))
-  await s.page.evaluate((t) => localStorage.setItem('weimu:token', JSON.stringify(t)), token)
+async function loggedIn(s: Session, mobile?: string): Promise<void> {
+  await storeLogin(s, mobile)
   await s.page.reload()
 }
 

@@ -1,19 +1,19 @@
 // What the screens draw at a phone's width with the stand-in's sample data:
 // pictures in their own proportions, texts given the room their row leaves,
-// and rows that keep their one-line parts on one line.
+// rows that keep their one-line parts on one line, and a sheet whose rows
+// line up.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { shown, startSession, type Session } from './harness'
+import { shown, startSession, storeLogin, type Session } from './harness'
 
 let s: Session
 beforeAll(async () => {
   s = await startSession()
-  const token = s.state.newToken(s.state.accountByMobile('13800138000'))
-  await s.page.evaluate((t) => {
-    localStorage.setItem('weimu:token', JSON.stringify(t))
+  await storeLogin(s)
+  await s.page.evaluate(() => {
     localStorage.setItem('weimu:isfirstlogin', 'true')
     // The area the area-bound lists send, as the home tab stores it.
     localStorage.setItem('weimu:city', JSON.stringify('杭州市西湖区'))
-  }, token)
+  })
 })
 afterAll(async () => {
   await s.close()
@@ -63,6 +63,20 @@ describe('layout', () => {
     } finally {
       institution.trainName = name
     }
+  })
+
+  it('the pay sheet\'s way row lines up with the course row above it', async () => {
+    const { page } = s
+    const frame = await at('pages/course/detail?id=1', '.buy.all')
+    await frame.locator('.buy.all').click()
+    await page.getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/course/sureDingdan/sureDingdan')
+    await shown(page).getByRole('button', { name: '提交订单' }).last().click()
+    await page.getByRole('button', { name: '提交订单' }).last().click()
+    const labels = page.locator('.name-row .label, .way-row .label')
+    await expect.poll(() => labels.count()).toBe(2)
+    const [course, way] = await labels.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left))
+    expect(Math.abs(course! - way!)).toBeLessThan(1)
   })
 
   it('a teacher\'s long specialty stays on one line inside the band, clear of the two pictures', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shown, startSession, type Session } from './harness'
+import { shown, startSession, storeLogin, type Session } from './harness'
 
 let s: Session | undefined
 afterEach(async () => {
@@ -13,8 +13,7 @@ const pageOf = (page: Page) => shown(page).getAttribute('data-page')
 /** A session already logged in as `mobile`, on the "我的" tab. */
 async function loggedIn(mobile: string): Promise<Session> {
   const session = await startSession()
-  const token = session.state.newToken(session.state.accountByMobile(mobile))
-  await session.page.evaluate((t) => localStorage.setItem('weimu:token', JSON.stringify(t)), token)
+  await storeLogin(session, mobile)
   await session.page.goto(session.url + 'pages/mine/index')
   await expect.poll(() => pageOf(session.page)).toBe('pages/mine/index')
   session.page.setDefaultTimeout(10000)
