@@ -9,6 +9,11 @@ if (typeof document !== 'undefined') {
   document.addEventListener('pointerdown', () => (keyboard = false), true)
 }
 
+/** Whether the person is using the keyboard (a key pressed since the last pointer press). */
+export function keyboardInUse(): boolean {
+  return keyboard
+}
+
 /** Whether `el` is drawn: checkVisibility leaves out what is not shown (where the browser has it). */
 export function isShown(el: HTMLElement): boolean {
   return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true

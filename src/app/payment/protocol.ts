@@ -319,10 +319,10 @@ export interface Checkout {
   /**
    * After a payment's ending: opens the page it moves on to over this screen
    * (`open`, after `delayMs`). The pay button stays held (`keep`) until this
-   * screen shows again, so a tap meanwhile cannot pay a second time; back on
-   * this screen it pays anew.
+   * screen shows again once that page is open, so a tap meanwhile cannot pay
+   * a second time; back on this screen it pays anew.
    */
-  moveOn(keep: () => void, open: () => void, delayMs?: number): void
+  moveOn(keep: () => void, open: () => Promise<boolean>, delayMs?: number): void
   /** The screen's show hook calls this. */
   shown(): void
 }
@@ -337,10 +337,9 @@ export function checkout(ctx: ScreenContext, guard: Once = once()): Checkout {
     pay: (spec) => guard.run((keep) => dispatch(ctx, spec, keep)),
     moveOn(keep, open, delayMs = 0) {
       keep()
-      const go = () => {
-        away = true
-        open()
-      }
+      // A show before the page is open (the app back from a payment app) is
+      // no return; a page that did not open leaves the screen as it was.
+      const go = () => void open().then((opened) => (opened ? (away = true) : guard.release()))
       if (delayMs > 0) ctx.later(delayMs, go)
       else go()
     },

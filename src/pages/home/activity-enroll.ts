@@ -122,7 +122,8 @@ export default defineScreen((ctx) => {
     }
   }
 
-  const toList = () => void ctx.nav.open(LIST_PAGE)
+  const openList = () => ctx.nav.open(LIST_PAGE)
+  const toList = () => void openList()
 
   /** The balance way: enrol, then settle unless the service asks for no payment. */
   async function enrolFromBalance(count: number): Promise<Settlement | undefined> {
@@ -144,7 +145,7 @@ export default defineScreen((ctx) => {
     void ctx.ui.toast({ title: r.msg ?? '', icon: 'none', duration: 3000 })
     // The toast comes with any answer; only an accepted settlement moves on.
     if (r.status !== 200) return
-    payment.moveOn(keep, toList)
+    payment.moveOn(keep, openList)
   }
 
   /** The online ways: enrol, then the trade to pay unless the service asks for no payment. */
@@ -236,7 +237,7 @@ export default defineScreen((ctx) => {
         prepare: (way) => enrolOnline(way, count),
         paid(_way, keep) {
           sayPaid(ctx)
-          payment.moveOn(keep, toList)
+          payment.moveOn(keep, openList)
         },
       })
     },

@@ -27,6 +27,7 @@ afterEach(() => void vi.useRealTimers())
 
 interface Host {
   ctx: ScreenContext
+  checkout: ReturnType<typeof checkout>
   settled: number
   prepared: number[]
   endings: string[]
@@ -41,6 +42,7 @@ const host = defineScreen((ctx) => {
   const c = checkout(ctx)
   const h: Host = {
     ctx,
+    checkout: c,
     settled: 0,
     prepared: [],
     endings: [],
@@ -65,7 +67,7 @@ const host = defineScreen((ctx) => {
         ...spec,
       }),
   }
-  return { data: {}, h }
+  return { data: {}, h, onShow: () => c.shown() }
 })
 
 async function start(service = new ScriptedService()): Promise<{ app: SimApp; h: Host }> {
@@ -364,5 +366,39 @@ describe('the status check', () => {
     await app.advance(5000)
     expect(service.to('wx/payOrderStatus').map((c) => [c.method, c.fields])).toEqual([['GET', { out_trade_no: 'KC1', token: 'tk' }]])
     expect(app.toasts).toEqual([])
+  })
+})
+
+describe('moving on after a payment', () => {
+  // A settlement that moves on to a page whose opening the test holds, then answers.
+  async function paidAndMoving() {
+    const { app, h } = await start()
+    const opening = deferred<boolean>()
+    const balance = { ...h.balance(), settled: (_r: unknown, keep: () => void) => h.checkout.moveOn(keep, () => opening.promise) }
+    await h.pay({ balance })
+    return { app, h, opening, balance, settles: () => h.settled }
+  }
+
+  it('holds the pay button until the page moved on to is open and this screen shows again; then it pays anew', async () => {
+    const { app, h, opening, balance, settles } = await paidAndMoving()
+    // The app comes back from a payment app before the next page is open: no return yet.
+    app.top().screen.onShow!()
+    await h.pay({ balance })
+    expect(settles()).toBe(1)
+    opening.resolve(true)
+    await app.advance()
+    await h.pay({ balance })
+    expect(settles()).toBe(1)
+    app.top().screen.onShow!()
+    await h.pay({ balance })
+    expect(settles()).toBe(2)
+  })
+
+  it('a page that does not open leaves the pay button free', async () => {
+    const { app, h, opening, balance, settles } = await paidAndMoving()
+    opening.resolve(false)
+    await app.advance()
+    await h.pay({ balance })
+    expect(settles()).toBe(2)
   })
 })

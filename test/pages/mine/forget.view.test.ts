@@ -25,6 +25,8 @@ describe('password recovery view', () => {
     await w.find('input[name="confirm-password"]').setValue('secret2')
     expect(s.test1).toHaveBeenCalledWith('5678')
     expect(s.data).toMatchObject({ mobile: '13800000000', test: '5678', passWord: 'secret1', surepassWord: 'secret2' })
+    // Reached with the keyboard.
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }))
     ;(w.find('button.code-button').element as HTMLElement).focus()
     await w.find('button.code-button').trigger('click')
     expect(s.sendcode).toHaveBeenCalledTimes(1)

@@ -29,6 +29,8 @@ describe('registration view', () => {
     expect(s.data).toMatchObject({ phone: '13800000000', passwords: 'secret1', code: '1234', hobbies: '钢琴' })
     const code = w.find('button.code-button')
     expect([code.text(), code.attributes('disabled')]).toEqual(['获取验证码', undefined])
+    // Reached with the keyboard.
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }))
     ;(code.element as HTMLElement).focus()
     await code.trigger('click')
     expect(s.sendcode).toHaveBeenCalledTimes(1)
@@ -40,6 +42,17 @@ describe('registration view', () => {
     expect(s.sumbits).toHaveBeenCalledTimes(1)
     await app.advance()
     expect(app.service.to('/api/user/register')[0]!.fields).toMatchObject({ mobile: '13800000000', password: 'secret1', code: '1234', hobbies: '钢琴', guid: 'g-1' })
+  })
+
+  it('after a tap on the code button the focus goes nowhere else: a focused field would bring up the phone\'s keyboard', async () => {
+    const { app, w } = await open()
+    await w.find('input[name="phone"]').setValue('13800000000')
+    const code = w.find('button.code-button')
+    document.dispatchEvent(new Event('pointerdown'))
+    ;(code.element as HTMLElement).focus()
+    await code.trigger('click')
+    await app.advance(1000)
+    expect(document.activeElement).not.toBe(w.find('input[name="code"]').element)
   })
 
   it.each([

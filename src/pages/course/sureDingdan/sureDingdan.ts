@@ -232,7 +232,7 @@ export default defineScreen((ctx) => {
   }
 
   /** My courses opens a moment after a payment's ending. */
-  const toMyCourses = (keep: () => void = () => {}) => pays.moveOn(keep, () => void ctx.nav.open(MY_COURSES_PAGE), PAY_NAV_DELAY_MS)
+  const toMyCourses = (keep: () => void = () => {}) => pays.moveOn(keep, () => ctx.nav.open(MY_COURSES_PAGE), PAY_NAV_DELAY_MS)
 
   /** The status check behind the confirm of "是否支付成功". */
   async function zhuangtai1(keep?: () => void) {
