@@ -13,7 +13,11 @@ export function settingsTextScreen(field: 'softwareLicensing' | 'privacyPolicy',
     async function getinfo() {
       const r = await ctx.call<ServiceSettings>(account.settingsGet)
       if (!r.answered || !r.alive) return
-      if (r.ok) data.html = r.data?.[field] ?? ''
+      if (r.ok) {
+        // Only a text is HTML; anything else would show as "[object Object]" or "0".
+        const text: unknown = r.data?.[field]
+        data.html = typeof text === 'string' ? text : ''
+      }
       // A refused settings call leads to the login screen, as a refused user does.
       else void refusedUser(ctx)
     }

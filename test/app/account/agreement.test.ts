@@ -36,6 +36,9 @@ describe.each([
   it.each([
     ['an empty text', { [field]: '' }],
     ['no text at all', {}],
+    ['a record in place of the text', { [field]: { a: 1 } }],
+    ['a number in place of the text', { [field]: 0 }],
+    ['false in place of the text', { [field]: false }],
   ])('%s: an empty body and no message', async (_m, data) => {
     const app = await open(page, settings(data))
     expect(app.screen<typeof agreement>().data.html).toBe('')
