@@ -96,7 +96,10 @@ export function syncHistory(stack: ScreenStack, history: History = window.histor
       const steps = depth - d
       if (steps === 0) return
       depth = d
-      follow(steps > 0 ? { kind: 'back', steps, address } : { kind: 'open', steps: 0, address })
+      // A forward over several entries cannot build the pages in between: the
+      // page the address names starts afresh, as after a reload.
+      if (steps > 0) follow({ kind: 'back', steps, address })
+      else follow({ kind: steps === -1 ? 'open' : 'restart', steps: 0, address })
     })
   })
 

@@ -150,6 +150,24 @@ describe('history sync', () => {
     expect(b.index).toBe(0)
   })
 
+  it('a jump forward over several entries shows the page the address names, and a back then the page of the entry below', async () => {
+    const b = new FakeBrowser()
+    const s = await boot(b)
+    await settle(s.open('/pages/mine/login'))
+    await settle(s.open('/pages/mine/forget'))
+    b.press(-2)
+    await settle()
+    expect(paths(s)).toEqual(['pages/home/index'])
+    // The browser's forward list jumps two entries at once.
+    b.press(2)
+    await settle()
+    expect([b.current.url, paths(s).at(-1)]).toEqual(['/pages/mine/forget', 'pages/mine/forget'])
+    b.press(-1)
+    await settle()
+    expect([b.current.url, paths(s).at(-1)]).toEqual(['/pages/mine/login', 'pages/mine/login'])
+    expect(b.addresses().entries).toEqual(['/pages/home/index', '/pages/mine/login', '/pages/mine/forget'])
+  })
+
   it('keeps the page on reload, and the back button then shows the page of each address below', async () => {
     const first = new FakeBrowser()
     const s1 = await boot(first)
