@@ -2,13 +2,11 @@
 // records; the way to the VIP screen where points buy a VIP period.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
-import { account } from '@/app/account/api'
-import { whenToken } from '@/app/account/gates'
+import { currentUser, whenToken } from '@/app/account/gates'
 import { ledger } from '@/app/payment/ledger-api'
 import { pointsAmount, type LedgerEntry } from '@/app/payment/ledger'
 import { latest } from '@/app/lifetime'
 import { listOf, recordOf } from '@/app/service'
-import type { UserProfile } from '@/app/account/records'
 
 const LOAD_DELAY_MS = 600
 const LEDGER = 0
@@ -42,15 +40,9 @@ export default defineScreen((ctx) => {
     data.pointList = listOf<LedgerEntry>(r.data).map((e) => ({ ...e, amount: e.value }))
   }
 
-  // An older answer that comes last would put back the points before an exchange.
-  const profiles = latest()
-  async function selectPerson() {
-    const current = profiles.begin()
-    const r = await ctx.call<UserProfile>(account.list8, { token: data.token })
-    if (!r.alive || !r.ok || !current()) return
-    const p = recordOf<UserProfile>(r.data)
-    if (p) data.points = p.points
-  }
+  // Each show asks again (after an exchange); the latest answer sets the points.
+  const user = currentUser(ctx, () => data.token, (p) => (data.points = p.points))
+  const selectPerson = () => user.load()
 
   const loadTab = () => void (data.selectId === EXCHANGES ? selectJifen() : gain())
 
