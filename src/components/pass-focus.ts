@@ -12,7 +12,7 @@ export function passFocusOnDisable(disabled: () => boolean) {
   const next = ref<HTMLElement>()
   // Before the update that disables the control, while it still has the focus.
   watch(disabled, (now) => {
-    if (now && next.value && control.value !== undefined && document.activeElement === control.value && keyboardInUse()) moveFocus(next.value)
+    if (now && next.value && document.activeElement === control.value && keyboardInUse()) moveFocus(next.value)
   })
   return { control, next }
 }
