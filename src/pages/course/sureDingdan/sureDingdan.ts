@@ -190,17 +190,12 @@ export default defineScreen((ctx) => {
       data.rechargeno = ''
       data.orderAmount = undefined
       data.zhuangtai = true
-      let timerDone = false
-      let created = false
-      const maybeOpen = () => {
-        if (timerDone && created && data.zhuangtai && mine === attempt) openPaySheet()
-      }
-      ctx.later(PAY_SHEET_DELAY_MS, () => {
-        timerDone = true
-        maybeOpen()
-      })
-      created = await submitPay(mine)
-      maybeOpen()
+      const waited = new Promise<void>((done) => ctx.later(PAY_SHEET_DELAY_MS, done))
+      if (!(await submitPay(mine))) return
+      // The chapter popup and its button stay up until the pay sheet opens: a
+      // tap meanwhile is still this submit, not another order.
+      await waited
+      if (data.zhuangtai && mine === attempt) openPaySheet()
     })
   }
 

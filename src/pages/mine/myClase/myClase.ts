@@ -8,6 +8,7 @@ import { detailUrl, evaluateUrl, payUrl, tabFilter, tabList2, type CourseOrder }
 import { pagedList } from '@/app/paging'
 import { once } from '@/app/lifetime'
 import { NO_PICTURE } from '@/app/catalogue/pictures'
+import { TOAST_DEFAULT_MS } from '@/platform/types'
 
 const SHOW_DELAY_MS = 300
 const LOADING_TEXT = '正在加载中'
@@ -88,13 +89,21 @@ export default defineScreen((ctx) => {
       ctx.ui.showLoading(LOADING_TEXT)
       reload()
     },
-    /** "取消订单": no question first; a second tap while one is on its way sends nothing. */
+    /**
+     * "取消订单": no question first; a second tap while one is on its way sends
+     * nothing. After a cancellation the list reloads at once and the next
+     * order's button moves up under the finger, so taps wait until the
+     * toast has gone: the second tap of a double tap cancels nothing.
+     */
     quxiao(o: CourseOrder): Promise<void> {
-      return cancelling.run(async () => {
+      return cancelling.run(async (keep) => {
         const r = await ctx.call(mycourses.orderCancel, { token: data.token, orderid: o.id as string })
         if (!r.answered || !r.alive) return
         if (r.msg !== undefined) await ctx.ui.toast({ title: r.msg, icon: 'none' })
-        if (r.ok) reload()
+        if (!r.ok) return
+        keep()
+        ctx.later(TOAST_DEFAULT_MS, () => cancelling.release())
+        reload()
       }) as Promise<void>
     },
     /** "去付款". */

@@ -184,6 +184,18 @@ describe('the new-order path', () => {
     expect(sheets.pay.open).toHaveBeenCalledTimes(1)
   })
 
+  it('a second tap answered before the 500 ms is still the first submit: one order, one sheet', async () => {
+    const { app, s, sheets } = await open(PAGE)
+    s.shows('f1')
+    // The creation is answered at once; the chapter popup stays up until the sheet opens.
+    await app.advance(150)
+    expect(sheets.pay.open).not.toHaveBeenCalled()
+    s.shows('f2')
+    await app.advance(500)
+    expect(app.service.to(CREATE)).toHaveLength(1)
+    expect(sheets.pay.open).toHaveBeenCalledTimes(1)
+  })
+
   it('two submits make two orders, and the second is the one paid', async () => {
     const { app, s } = await open(PAGE)
     await submit(app, s)

@@ -209,6 +209,22 @@ describe('card actions', () => {
     expect(ids(s)).toEqual([1])
   })
 
+  it('the second tap of a double tap cancels nothing, though another order has moved under it; a later tap does', async () => {
+    const open_ = new Set([101, 100, 3])
+    const { app, s } = await open(() => ({ status: 200, data: { list: [...open_].map((id) => order(id, { status: 0 })), totalCount: open_.size } }))
+    app.service.on(CANCEL, (f) => (open_.delete(Number(f.orderid)), { status: 200, msg: '订单已取消' }))
+    await app.advance(300)
+    void s.quxiao(s.data.kechengck[0]!)
+    await app.advance(120)
+    expect(ids(s)).toEqual([100, 3])
+    void s.quxiao(s.data.kechengck[0]!)
+    await app.advance(0)
+    expect(app.service.to(CANCEL).map((c) => c.fields.orderid)).toEqual([101])
+    await app.advance(1500)
+    await s.quxiao(s.data.kechengck[0]!)
+    expect(app.service.to(CANCEL).map((c) => c.fields.orderid)).toEqual([101, 100])
+  })
+
   it('a refused cancellation shows the service’s text and leaves the list alone', async () => {
     const { app, s } = await open(orders(3))
     await app.advance(300)
