@@ -5,6 +5,7 @@
 // touches. Removing that key makes it ask again.
 import type { Geocoder } from '../types'
 import { askStandIn } from './dialogs'
+import { siteStorage } from './site-storage'
 
 /** Where the stand-in says the phone is. */
 export interface StandInPlace {
@@ -14,11 +15,11 @@ export interface StandInPlace {
 
 export const POSITION_ANSWER_KEY = 'weimu-standin:position'
 
-export function positionStandIn(place: StandInPlace, store: Storage = localStorage): Geocoder {
+export function positionStandIn(place: StandInPlace, store: Storage | null = siteStorage()): Geocoder {
   const here = { province: '', city: place.standinCity, district: place.standinDistrict }
   let asking: Promise<boolean> | undefined
   const allowed = async (): Promise<boolean> => {
-    const kept = store.getItem(POSITION_ANSWER_KEY)
+    const kept = store?.getItem(POSITION_ANSWER_KEY)
     if (kept === 'granted' || kept === 'denied') return kept === 'granted'
     // Two screens asking at once get the one sheet.
     asking ??= askStandIn({
@@ -28,9 +29,9 @@ export function positionStandIn(place: StandInPlace, store: Storage = localStora
     }).then((ok) => {
       asking = undefined
       try {
-        store.setItem(POSITION_ANSWER_KEY, ok ? 'granted' : 'denied')
+        store?.setItem(POSITION_ANSWER_KEY, ok ? 'granted' : 'denied')
       } catch {
-        // A browser that keeps nothing asks again next time.
+        // A browser that keeps nothing asks again on the next start.
       }
       return ok
     })

@@ -5,7 +5,7 @@
 import { idleLog } from '../log'
 import { encodeValue } from '../form'
 import { loadOnce } from '../load-once'
-import { createStorage, type Backing } from '../storage'
+import { createStorage, mapBacking, type Backing } from '../storage'
 import type { Payment, Platform, SystemInfo } from '../types'
 import { createBrowserAudio } from './audio'
 import { askStandIn, askStandInChoice, browserDialogs } from './dialogs'
@@ -13,16 +13,37 @@ import { createBrowserHttp } from './http'
 import { positionStandIn, type StandInPlace } from './geocoder'
 import { chooseImage } from './images'
 import { browserShare } from './share'
+import { siteStorage } from './site-storage'
 
 const PREFIX = 'weimu:'
 
-export function localBacking(store: Storage = localStorage): Backing {
+/**
+ * The app's keys in the site storage. A browser that keeps no site data gets
+ * the values for this session only, and so does a value the browser refused
+ * to write (its quota full): the app goes on as if it had been kept.
+ */
+export function localBacking(store: Storage | null = siteStorage()): Backing {
+  if (!store) return mapBacking()
+  const held = new Map<string, string>()
   const keys = () => Array.from({ length: store.length }, (_, i) => store.key(i)!).filter((k) => k.startsWith(PREFIX))
   return {
-    read: (k) => store.getItem(PREFIX + k),
-    write: (k, t) => store.setItem(PREFIX + k, t),
-    delete: (k) => store.removeItem(PREFIX + k),
-    clear: () => keys().forEach((k) => store.removeItem(k)),
+    read: (k) => held.get(k) ?? store.getItem(PREFIX + k),
+    write(k, t) {
+      try {
+        store.setItem(PREFIX + k, t)
+        held.delete(k)
+      } catch {
+        held.set(k, t)
+      }
+    },
+    delete(k) {
+      held.delete(k)
+      store.removeItem(PREFIX + k)
+    },
+    clear() {
+      held.clear()
+      keys().forEach((k) => store.removeItem(k))
+    },
   }
 }
 
