@@ -24,9 +24,13 @@ interface Hold {
 
 const holds: Hold[] = []
 
-/** Live announcements (toasts) stay readable while a dialog is open. */
+/**
+ * Live announcements (toasts) stay readable while a dialog is open, and the
+ * loading mask keeps stopping taps, on the dialog too, while it shows: an
+ * inert element would let them through.
+ */
 function keepsAlive(el: Element): boolean {
-  return el.getAttribute('role') === 'status' || el.hasAttribute('aria-live')
+  return el.getAttribute('role') === 'status' || el.hasAttribute('aria-live') || el.hasAttribute('data-stays-live')
 }
 
 function shut(h: Hold): void {
@@ -44,6 +48,23 @@ function shut(h: Hold): void {
 
 function open(h: Hold): void {
   for (const el of h.inerted.splice(0)) el.inert = false
+}
+
+// What comes in beside the live dialog's chain of containers while it is
+// open (a list reloaded behind a panel that stays up, a bar shown) is made
+// inert as well: one watcher, on the newest awake dialog only.
+const arrivals = typeof MutationObserver !== 'undefined' ? new MutationObserver(() => watched?.el.isConnected && shut(watched)) : null
+let watched: Hold | undefined
+
+function watchArrivals(): void {
+  const top = holds[holds.length - 1]
+  const h = top && !top.asleep ? top : undefined
+  if (h === watched) return
+  arrivals?.disconnect()
+  watched = h
+  for (let node = h?.el.parentElement; node && node !== document.body.parentElement; node = node.parentElement) {
+    arrivals?.observe(node, { childList: true })
+  }
 }
 
 /** A named radio group is one Tab stop: its checked radio, or its first. */
@@ -70,6 +91,7 @@ function setAsleep(h: Hold, asleep: boolean): void {
   if (h.asleep === asleep) return
   h.asleep = asleep
   if (holds[holds.length - 1] !== h) return
+  watchArrivals()
   if (asleep) open(h)
   else {
     shut(h)
@@ -131,6 +153,7 @@ export function holdFocus(
     if (released || h.asleep || holds[holds.length - 1] !== h || el.contains(document.activeElement)) return
     moveFocus(opts.initial ?? focusables(el)[0] ?? el)
   }
+  watchArrivals()
   if (!h.asleep) {
     shut(h)
     // Taking the focus lays the page out; a dialog shown with the first
@@ -152,6 +175,7 @@ export function holdFocus(
     open(h)
     const top = holds[holds.length - 1]
     if (top && i === holds.length && !top.asleep) shut(top)
+    watchArrivals()
     if (holds.length === 0) document.removeEventListener('keydown', onKey, true)
     // Where that element is gone (its page closed, a control swapped), the
     // dialog still live below takes the focus, or else the page's start.

@@ -59,3 +59,17 @@ test('an open layer leaves the app live while its page is not the one shown, and
   other.remove()
   page.remove()
 })
+
+test('a closed layer is out of reach at once, while it still slides away', async () => {
+  const w = mount(PopupLayer, { slots: { default: '<button class="inside">x</button>' }, attachTo: document.body })
+  const layer = w.vm as unknown as { open(): void; close(): void }
+  // jsdom has no inert property: the attribute stands for it.
+  const inert = () => ['popup-panel', 'popup-mask'].map((t) => w.find(`[data-test="${t}"]`).element.hasAttribute('inert'))
+  layer.open()
+  await w.vm.$nextTick()
+  expect(inert()).toEqual([false, false])
+  layer.close()
+  await w.vm.$nextTick()
+  expect(inert()).toEqual([true, true])
+  w.unmount()
+})

@@ -110,6 +110,43 @@ describe('a dialog holds the focus', () => {
   })
 })
 
+describe('what comes in behind a held dialog', () => {
+  const settle = () => new Promise<void>((r) => setTimeout(r, 0))
+
+  it.each([
+    ['beside the dialog (a list reloaded behind a panel that stays up)', 'main'],
+    ['further up (a bar shown)', '#app'],
+  ])('is inert too when it comes %s, and live again on release', async (_where, where) => {
+    const $ = page()
+    const release = holdFocus($('sheet'))
+    const late = document.createElement('button')
+    document.querySelector(where)!.append(late)
+    await settle()
+    expect(inert(late)).toEqual([true])
+    release()
+    expect(inert(late)).toEqual([false])
+  })
+
+  it('leaves live a newer dialog, and the loading mask, which goes on stopping taps', async () => {
+    const $ = page()
+    const releaseSheet = holdFocus($('sheet'))
+    const loading = document.createElement('div')
+    loading.setAttribute('data-stays-live', '')
+    $('app').append(loading)
+    const modal = document.createElement('div')
+    modal.innerHTML = '<button>确定</button>'
+    $('app').append(modal)
+    const releaseModal = holdFocus(modal)
+    await settle()
+    const main = document.querySelector('main')!
+    expect(inert(loading, modal, main)).toEqual([false, false, true])
+    releaseModal()
+    await settle()
+    expect(inert(loading, main, $('sheet'))).toEqual([false, false, false])
+    releaseSheet()
+  })
+})
+
 describe('a dialog shown with the first screen takes the focus after the frame', () => {
   it.each([
     ['left open', false, 'a'],

@@ -4,6 +4,8 @@ import { reactive } from 'vue'
 import { TOAST_DEFAULT_MS, type Dialogs, type ModalOptions, type ToastOptions } from '../types'
 
 interface OpenModal extends Required<Pick<ModalOptions, 'showCancel' | 'confirmText' | 'cancelText'>> {
+  /** When it was asked, among modals and stand-ins alike. */
+  seq: number
   title: string
   content: string
   resolve(confirm: boolean): void
@@ -22,6 +24,8 @@ export interface StandInAsk {
   otherText?: string
   /** An address shown as a link after the lines, opened in a new window (a shared card's page). */
   link?: { label: string; href: string }
+  /** When it was asked, among modals and stand-ins alike. */
+  seq: number
   resolve(answer: StandInAnswer): void
 }
 
@@ -33,6 +37,7 @@ export const overlay = reactive({
 })
 
 let toastSeq = 0
+let askSeq = 0
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 export const browserDialogs: Dialogs = {
@@ -54,6 +59,7 @@ export const browserDialogs: Dialogs = {
         resolve(false)
       }
       const open: OpenModal = {
+        seq: ++askSeq,
         title: o.title ?? '',
         content: o.content ?? '',
         showCancel: o.showCancel ?? true,
@@ -81,12 +87,24 @@ export function answerModal(confirm: boolean): void {
   m?.resolve(confirm)
 }
 
-type Ask = Omit<StandInAsk, 'resolve' | 'confirmText' | 'cancelText'> & Partial<Pick<StandInAsk, 'confirmText' | 'cancelText'>>
+/**
+ * The one question on screen: the modal or the stand-in asked first. The
+ * other waits its turn, as a second modal does: two at once would show one
+ * over the other while the focus, and a tap through, went to the one below.
+ */
+export function shownQuestion(): { modal: OpenModal; standIn?: undefined } | { standIn: StandInAsk; modal?: undefined } | null {
+  const modal = overlay.modals[0]
+  const standIn = overlay.standIns[0]
+  if (modal && (!standIn || modal.seq < standIn.seq)) return { modal }
+  return standIn ? { standIn } : null
+}
+
+type Ask = Omit<StandInAsk, 'resolve' | 'confirmText' | 'cancelText' | 'seq'> & Partial<Pick<StandInAsk, 'confirmText' | 'cancelText'>>
 
 /** Asks the person to stand in for a phone service this browser doesn't have; the answer names the button. */
 export function askStandInChoice(ask: Ask): Promise<StandInAnswer> {
   return new Promise((resolve) => {
-    overlay.standIns.push({ confirmText: '确认', cancelText: '取消', ...ask, resolve })
+    overlay.standIns.push({ confirmText: '确认', cancelText: '取消', ...ask, seq: ++askSeq, resolve })
   })
 }
 
