@@ -3,7 +3,7 @@
 // control calls which method with what.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, provide, type Component } from 'vue'
 import { SCREEN_KEY } from '../../../src/app/screen'
 import TabView from '../../../src/pages/listen/index.vue'
 import CategoryView from '../../../src/pages/listen/category.vue'
@@ -267,5 +267,26 @@ describe('lists and threads', () => {
     const t2 = await at('pages/listen/detail/comment2?id=1&commentId=2', Comment2View, svc, { huifu: { id: 1, nickname: 'n' } })
     expect(t2.v.find('.star').exists()).toBe(false)
     expect(t2.v.find('[data-test=end-line]').isVisible()).toBe(false)
+  })
+
+  it('an album thread and a track thread open at once each name their replies by their own heading', async () => {
+    const svc = new ScriptedService().onAny(() => new Promise(() => {}))
+    const app = await startSim('pages/listen/index', { service: svc, storage: { huifu: { id: 1, nickname: 'n' }, zhuanji: { album_title: 'A' } } })
+    const screens: unknown[] = []
+    for (const path of ['pages/listen/detail/comment?id=1&aid=2', 'pages/listen/detail/comment2?id=1&commentId=2']) {
+      await app.core.stack.open('/' + path)
+      await app.advance(0)
+      screens.push(app.top().screen)
+    }
+    // One app, as the shell keeps the covered page in the document under the one on top.
+    const withScreen = (view: Component, screen: unknown) =>
+      defineComponent(() => {
+        provide(SCREEN_KEY, screen)
+        return () => h(view)
+      })
+    w = mount(defineComponent(() => () => h('div', [h(withScreen(CommentView, screens[0])), h(withScreen(Comment2View, screens[1]))])), { attachTo: document.body })
+    await nextTick()
+    const names = w.findAll('section.replies').map((r) => r.element.contains(document.getElementById(r.attributes('aria-labelledby')!)))
+    expect(names).toEqual([true, true])
   })
 })
