@@ -272,19 +272,19 @@ describe('lists and threads', () => {
   it('an album thread and a track thread open at once each name their replies by their own heading', async () => {
     const svc = new ScriptedService().onAny(() => new Promise(() => {}))
     const app = await startSim('pages/listen/index', { service: svc, storage: { huifu: { id: 1, nickname: 'n' }, zhuanji: { album_title: 'A' } } })
-    const screens: unknown[] = []
+    const screens: ReturnType<typeof app.top>['screen'][] = []
     for (const path of ['pages/listen/detail/comment?id=1&aid=2', 'pages/listen/detail/comment2?id=1&commentId=2']) {
       await app.core.stack.open('/' + path)
       await app.advance(0)
       screens.push(app.top().screen)
     }
     // One app, as the shell keeps the covered page in the document under the one on top.
-    const withScreen = (view: Component, screen: unknown) =>
+    const withScreen = (view: Component, screen: (typeof screens)[number]) =>
       defineComponent(() => {
         provide(SCREEN_KEY, screen)
         return () => h(view)
       })
-    w = mount(defineComponent(() => () => h('div', [h(withScreen(CommentView, screens[0])), h(withScreen(Comment2View, screens[1]))])), { attachTo: document.body })
+    w = mount(defineComponent(() => () => h('div', [h(withScreen(CommentView, screens[0]!)), h(withScreen(Comment2View, screens[1]!))])), { attachTo: document.body })
     await nextTick()
     const names = w.findAll('section.replies').map((r) => r.element.contains(document.getElementById(r.attributes('aria-labelledby')!)))
     expect(names).toEqual([true, true])
