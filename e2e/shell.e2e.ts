@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
-import { declineLocation, shown, startSession, type Session } from './harness'
+import { declineLocation, openMine, shown, startSession, storeLogin, type Session } from './harness'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 let s: Session | undefined
@@ -260,5 +260,23 @@ describe('answers that come after the first frame', () => {
     await expect.poll(() => shown(page).locator(filled).first().textContent(), { timeout: 10_000 }).toMatch(/\S/)
     await page.waitForLoadState('networkidle')
     expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThan(0.01)
+  })
+})
+
+describe('a request that never comes back', () => {
+  it('keeps the page behind its loading indicator, but not the bar: the back button leaves, and takes the indicator away', async () => {
+    s = await startSession()
+    const { page } = s
+    await storeLogin(s)
+    await page.route('**/api/user/list13**', () => undefined)
+    await page.reload()
+    await openMine(page)
+    await shown(page).getByText('我的课程').first().click()
+    const loading = page.locator('.loading-mask')
+    await expect.poll(() => loading.isVisible()).toBe(true)
+    await expect(shown(page).getByText('全部').first().click({ timeout: 1000 })).rejects.toThrow()
+    await page.locator('.nav-back').click({ timeout: 2000 })
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/mine/index')
+    expect(await loading.count()).toBe(0)
   })
 })
