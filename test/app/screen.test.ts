@@ -87,7 +87,7 @@ describe('navigations asked by a page the user has left', () => {
   })
 })
 
-describe('the loading indicator, whose mask stops every tap', () => {
+describe('the loading indicator, whose mask stops every tap on the page', () => {
   it('goes with the page that showed it when that page closes before hiding it', async () => {
     const app = await startSim('pages/mine/index', { pages })
     await ctxOf(app).nav.open('set')
@@ -123,6 +123,15 @@ describe('the loading indicator, whose mask stops every tap', () => {
     await ctxOf(app).nav.replace('login')
     expect(app.loading.at(-1)).toBe('正在加载中')
     expect(app.stackPaths()).toEqual(['pages/mine/index', 'pages/mine/login'])
+  })
+})
+
+describe('toasts', () => {
+  it('one with no text shows nothing, where an answer carried an empty msg', async () => {
+    const app = await startSim('pages/home/index', { pages })
+    await ctxOf(app).ui.toast({ title: '', icon: 'none' })
+    await ctxOf(app).ui.toast({ title: '已保存', icon: 'none' })
+    expect(app.toasts).toEqual([{ title: '已保存', icon: 'none' }])
   })
 })
 

@@ -14,6 +14,7 @@ import {
   PayWayBalance,
   say,
   sayPaid,
+  TEXTS,
   wire,
   type OnlineWay,
   type PaymentWay,
@@ -142,7 +143,8 @@ export default defineScreen((ctx) => {
 
   function settled(r: Settled, keep: () => void) {
     if (!r.ok) return
-    void ctx.ui.toast({ title: r.msg ?? '', icon: 'none', duration: 3000 })
+    // An answer that says nothing still says whether the payment went through.
+    void ctx.ui.toast({ title: r.msg || (r.status === 200 ? TEXTS.paid : TEXTS.failed), icon: 'none', duration: 3000 })
     // The toast comes with any answer; only an accepted settlement moves on.
     if (r.status !== 200) return
     payment.moveOn(keep, openList)

@@ -164,6 +164,8 @@ describe('left while paying', () => {
   it.each([
     ['the balance settlement, accepted', '2', ok(undefined, '支付成功'), ['支付成功']],
     ['the balance settlement, refused', '2', { status: 400, msg: '余额不足，请先充值' }, ['余额不足，请先充值']],
+    ['the balance settlement, refused with nothing said', '2', { status: 500, msg: '' }, ['支付失败']],
+    ['the balance settlement, accepted with nothing said', '2', { status: 200 }, ['支付成功']],
     ['WeChat Pay, paid', 7, { ok: true }, ['支付成功']],
     ['Alipay, cancelled', 6, { ok: false, cancelled: true, errMsg: 'cancel' }, ['支付失败']],
   ] as const)('%s', async (_n, way, outcome, toasts) => {
