@@ -15,6 +15,8 @@ export const NO_COMMENT = '暂无评价，赶快去评价吧'
 const LOAD_DELAY_MS = 10
 const EVALUATION_DELAY_MS = 600
 const BACK_DELAY_MS = 600
+/** Said where the answer gave no reason of its own. */
+const NO_RECORD = '机构信息加载失败，请稍后重试'
 
 interface Institution {
   id?: unknown
@@ -93,7 +95,8 @@ export default defineScreen((ctx) => {
     // Refused by HTTP: nothing to say. Answered without the record: say why and go back.
     if (!r.alive || r.answer?.statusCode !== 200) return
     if (!r.ok) {
-      if (r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
+      // An answer with nothing to say (no envelope, no msg) still says why the screen closes.
+      void ctx.ui.toast({ title: r.msg || NO_RECORD, icon: 'none' })
       ctx.later(BACK_DELAY_MS, () => void ctx.nav.back(1))
       return
     }

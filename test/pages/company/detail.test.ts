@@ -78,12 +78,14 @@ describe('loading', () => {
   })
 
   it.each([
-    ['another message with status 200 and a record', { status: 200, msg: '该机构不存在', data: institution }],
-    ['a refusal', { status: 404, msg: '该机构不存在' }],
-  ])('%s: toast, and back one page 600 ms later', async (_n, reply) => {
+    ['another message with status 200 and a record', { status: 200, msg: '该机构不存在', data: institution }, '该机构不存在'],
+    ['a refusal', { status: 404, msg: '该机构不存在' }, '该机构不存在'],
+    ['a refusal that says nothing', { status: 500 }, '机构信息加载失败，请稍后重试'],
+    ['a body that is no answer (a page served with status 200)', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, '机构信息加载失败，请稍后重试'],
+  ])('%s: toast, and back one page 600 ms later', async (_n, reply, said) => {
     const { app, s } = await open({ service: service().on(ONE, reply) })
     await app.advance(10)
-    expect(app.toasts).toEqual([{ title: '该机构不存在', icon: 'none' }])
+    expect(app.toasts).toEqual([{ title: said, icon: 'none' }])
     expect(s.data.jigou).toEqual({})
     await app.advance(599)
     expect(app.stackPaths()).toEqual(['pages/home/index', 'pages/company/detail'])
