@@ -2,6 +2,7 @@
 // pictures in their own proportions, texts given the room their row leaves,
 // rows that keep their one-line parts on one line, and a sheet whose rows
 // line up.
+import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { shown, startSession, storeLogin, type Session } from './harness'
 
@@ -92,6 +93,38 @@ describe('layout', () => {
       expect([bottom! <= top!, left! >= 0, right! <= 390]).toEqual([true, true, true])
     } finally {
       teacher.specialty = specialty
+    }
+  })
+
+  it('the course detail draws its picture whole, in the picture\'s own proportions', async () => {
+    // A 4:3 picture, where the sample's all have a cover's usual shape.
+    const png = new PNG({ width: 400, height: 300 })
+    png.data.fill(200)
+    await s.page.route('**/upload/**', (route) => route.fulfill({ contentType: 'image/png', body: PNG.sync.write(png) }))
+    try {
+      const frame = await at('pages/course/detail?id=1', '.cover')
+      const cover = frame.locator('.cover')
+      await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(400)
+      expect(await cover.evaluate((i: HTMLImageElement) => Math.round(i.clientHeight / i.clientWidth * 100))).toBe(75)
+    } finally {
+      await s.page.unroute('**/upload/**')
+    }
+  })
+
+  it.each([
+    ['pages/home/index', '.page-scroll'],
+    ['pages/course/detail?id=1', '.title-block'],
+  ])('%s shows no broken-picture frame where its pictures do not load', async (address, selector) => {
+    await s.page.route('**/upload/**', (route) => route.fulfill({ status: 404, body: '' }))
+    try {
+      const frame = await at(address, selector)
+      await s.page.waitForLoadState('networkidle')
+      const broken = await frame.locator('img').evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src') && getComputedStyle(i).visibility !== 'hidden').map((i) => i.getAttribute('src')),
+      )
+      expect(broken).toEqual([])
+    } finally {
+      await s.page.unroute('**/upload/**')
     }
   })
 })

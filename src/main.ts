@@ -9,6 +9,7 @@ import { ENTRY_PAGE, findPage } from './app/pages'
 import App from './app/shell/App.vue'
 import { pageModules, type PageModule } from './app/shell/page-modules'
 import { shellState } from './app/shell/state'
+import { markFailedPictures } from './components/failed-pictures'
 import { createBrowserPlatform } from './platform/browser'
 import { syncHistory } from './platform/browser/history'
 import { inIdleSteps, whenQuiet } from './platform/browser/idle'
@@ -43,6 +44,7 @@ history = syncHistory(core.stack)
 platform.log.log('App Launch')
 platform.log.log('App Show')
 document.addEventListener('visibilitychange', () => void core.setAppVisible(document.visibilityState !== 'hidden'))
+markFailedPictures()
 
 createApp(App, { stack: core.stack, platform }).mount('#app')
 
