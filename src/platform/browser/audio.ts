@@ -28,7 +28,14 @@ export function createBrowserAudio(loadCovers: () => Promise<Artwork> = loadArtw
     const ms = (navigator as Navigator & { mediaSession?: MediaSession }).mediaSession
     if (!ms || typeof MediaMetadata === 'undefined') return
     const shown = meta
-    const show = (artwork: MediaImage[]) => (ms.metadata = new MediaMetadata({ title: shown.title, artist: shown.singer, artwork }))
+    const show = (artwork: MediaImage[]) => {
+      try {
+        ms.metadata = new MediaMetadata({ title: shown.title, artist: shown.singer, artwork })
+      } catch {
+        // A cover address the browser cannot read: the title and artist still go.
+        ms.metadata = new MediaMetadata({ title: shown.title, artist: shown.singer, artwork: [] })
+      }
+    }
     const artwork = shown.coverImgUrl ? covers?.now(shown.coverImgUrl) : []
     if (artwork) return void show(artwork)
     // A new cover: the title shows at once, the cover once its copy is made.

@@ -114,6 +114,24 @@ describe('the phone media controls', () => {
     ])
   })
 
+  it('get each track’s title where its cover address is one the browser cannot read', async () => {
+    const made = controls()
+    // As the browser's own: an artwork address that does not parse throws.
+    const real = globalThis.MediaMetadata as unknown as (init: MediaMetadataInit) => void
+    vi.stubGlobal('MediaMetadata', function (this: unknown, init: MediaMetadataInit) {
+      for (const a of init.artwork ?? []) new URL(a.src)
+      real.call(this, init)
+    })
+    const audio = createBrowserAudio(() => Promise.reject(new Error('offline')))
+    for (const title of ['第1集', '第2集']) {
+      audio.title = title
+      // An album's tracks share its cover.
+      audio.coverImgUrl = 'http://[cdn/cover.jpg'
+      await settle()
+    }
+    expect(made.map((m) => (m as MediaMetadataInit).title)).toEqual(['第1集', '第1集', '第2集', '第2集'])
+  })
+
   it('get the cover’s address when the code that copies covers does not load', async () => {
     const made = controls()
     const audio = createBrowserAudio(() => Promise.reject(new Error('offline')))
