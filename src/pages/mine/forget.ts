@@ -47,15 +47,16 @@ export default defineScreen((ctx) => {
           code: data.test,
           guid: data.guid,
         })
-        if (!r.answered || !r.alive) return
+        if (!r.answered) return
         const { msg } = r
+        // Said also when the user has gone back meanwhile: a password changed must not go unsaid.
         if (r.ok) {
           if (msg !== undefined) await ctx.ui.toast({ title: msg, icon: 'none' })
           // The recovery screen stays below: going back returns to it.
-          await ctx.nav.open('/pages/mine/login')
+          if (r.alive) await ctx.nav.open('/pages/mine/login')
           return
         }
-        if (msg !== undefined) void ctx.ui.toast({ title: msg, icon: 'none' })
+        if (msg !== undefined && r.alive) void ctx.ui.toast({ title: msg, icon: 'none' })
       })
     },
   }

@@ -93,3 +93,22 @@ describe('resetting the password', () => {
     expect(app.toasts).toHaveLength(1)
   })
 })
+
+describe('a reset answered after the user went back', () => {
+  it.each([
+    ['done', done, ['密码修改成功，请重新登录']],
+    ['refused', { status: 400, msg: '验证码错误' }, []],
+  ])('%s: a changed password is said on the screen below, which stays', async (_n, reply, said) => {
+    const held = deferred<typeof reply>()
+    const { app, s } = await openForget(new ScriptedService().on(FIND, () => held.promise))
+    Object.assign(s.data, valid, { test: '1234', guid: 'g' })
+    const tap = s.reset()
+    await app.advance()
+    await app.core.stack.back()
+    held.resolve(reply)
+    await tap
+    await app.advance()
+    expect(app.toasts.map((t) => t.title)).toEqual(said)
+    expect(app.stackPaths()).toEqual(['pages/mine/login'])
+  })
+})

@@ -204,9 +204,10 @@ export default defineScreen((ctx) => {
     signUp() {
       return signing.run(async () => {
         const r = await ctx.call(campaign.addCourseActivityApply, { courseActivityId: data.courseActivityId, token: data.token })
-        if (!r.alive || !r.answered) return
+        // The service's msg, its only word on the enrolment, is said also when the user has gone back meanwhile.
+        if (!r.answered) return
         sayMsg(ctx, r.msg)
-        await goodsdetail()
+        if (r.alive) await goodsdetail()
       })
     },
     /** "找人帮砍": the platform's share, answered with the card. */

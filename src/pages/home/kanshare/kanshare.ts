@@ -117,9 +117,10 @@ export default defineScreen((ctx) => {
           courseActivityApplyId: data.applayid,
           fans_token: data.fans_token,
         })
-        if (!r.alive || !r.answered) return
+        // The service's msg, its only word on the cut, is said also when the friend has gone back meanwhile.
+        if (!r.answered) return
         sayMsg(ctx, r.msg)
-        await activDetail()
+        if (r.alive) await activDetail()
       })
     },
     todaykan() {

@@ -51,9 +51,10 @@ export default defineScreen((ctx) => {
           concent: data.contant,
           pjstar: data.curStar,
         })
-        if (!r.answered || !r.alive) return
+        // A stored evaluation is said also when the user has gone back meanwhile.
+        if (!r.answered || (!r.ok && !r.alive)) return
         if (r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
-        if (!r.ok) return
+        if (!r.ok || !r.alive) return
         // Stored: nothing more is sent from this form. The replace is the page's
         // own timer, so it is dropped when the form closes first.
         keep()

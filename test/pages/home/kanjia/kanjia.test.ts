@@ -141,6 +141,24 @@ describe('a detail answer', () => {
     expect(service.to('/api/courseActivity/addCourseActivityApply')).toHaveLength(2)
   })
 
+  it.each([
+    ['taken', { status: 200, msg: '报名成功' }, ['报名成功']],
+    ['refused', { status: 500, msg: '活动已开始，报名已结束' }, ['活动已开始，报名已结束']],
+  ])('an enrolment answered after the user went back: %s, its msg is said on the screen below', async (_n, reply, said) => {
+    const { app, service, s } = await open()
+    const held = deferred<Reply>()
+    service.on('/api/courseActivity/addCourseActivityApply', () => held.promise)
+    const tap = s.signUp()
+    await app.advance()
+    await app.core.stack.back()
+    app.toasts.splice(0)
+    held.resolve(reply)
+    await tap
+    await app.advance()
+    expect(app.toasts.map((t) => t.title)).toEqual(said)
+    expect(app.stackPaths()).toEqual(['pages/home/index'])
+  })
+
   it('answers without msg show no empty toast: an enrolment still reloads the detail, a refusal still leaves', async () => {
     const { app, service, s } = await open()
     service.on('/api/courseActivity/addCourseActivityApply', { status: 200 })

@@ -134,6 +134,24 @@ describe('cutting', () => {
     expect(cutButton(s.data.isKanjia)).toBe('done')
   })
 
+  it.each([
+    ['taken', { status: 200, msg: '砍价成功' }, ['砍价成功']],
+    ['refused', { status: 500, msg: '今日已砍' }, ['今日已砍']],
+  ])('a cut answered after the friend went back: %s, its msg is said on the screen below', async (_n, reply, said) => {
+    const { app, service, s } = await open()
+    await app.advance(1000)
+    const held = deferred<Reply>()
+    service.on(CUT, () => held.promise)
+    const tap = s.lookpe()
+    await app.advance()
+    await app.core.stack.back()
+    app.toasts.splice(0)
+    held.resolve(reply)
+    await tap
+    await app.advance()
+    expect(app.toasts.map((t) => t.title)).toEqual(said)
+  })
+
   it('a cut answer without msg shows no empty toast and still loads the detail again', async () => {
     const { app, service, s } = await open()
     service.on(CUT, { status: 200 })

@@ -100,6 +100,23 @@ describe('the evaluation form', () => {
     expect(app.stackPaths()).toEqual(['pages/mine/myClase/myClase'])
   })
 
+  it.each([
+    ['stored', { status: 200, msg: '评价成功' }, ['评价成功']],
+    ['refused', { status: 400, msg: '稍后再试' }, []],
+  ])('an evaluation answered after the user went back: %s, it is said on the screen below, which stays', async (_n, reply, said) => {
+    const held = deferred<Reply>()
+    const { app, s } = await open({ evaluate: () => held.promise })
+    s.data.contant = FIFTEEN
+    const tap = s.fabupinglun()
+    await app.advance()
+    await app.core.stack.back()
+    held.resolve(reply)
+    await tap
+    await app.advance(1000)
+    expect(app.toasts.map((t) => t.title)).toEqual(said)
+    expect(app.stackPaths()).toEqual(['pages/mine/myClase/myClase'])
+  })
+
   it('without a token the login screen opens and nothing is sent', async () => {
     const { app, s } = await open({ storage: {} })
     s.data.contant = FIFTEEN
