@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The shell over the real screen stack, with small stand-in views: where the
 // focus goes as pages open, come back and switch, and the toasts' live region.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, onMounted, ref, type Component } from 'vue'
 import App from '../../../src/app/shell/App.vue'
@@ -153,6 +153,36 @@ describe('the navigation bar', () => {
     await stack.switchTab('/pages/home/index')
     await settle()
     expect(colours()).toEqual(home)
+  })
+})
+
+describe('pull-down refresh', () => {
+  const event = (type: string, fields: Record<string, unknown>) => Object.assign(new Event(type, { bubbles: true, cancelable: true }), fields)
+  const touch = (type: string, y?: number) => event(type, { touches: y === undefined ? [] : [{ clientY: y }] })
+  const pointer = (type: string, y: number, pointerType: string) => event(type, { pointerType, clientY: y })
+
+  it.each([
+    // A phone cancels the finger's pointer (which then leaves) as soon as it pans; the touch events go on.
+    ['a finger', ['pointercancel', 'pointerleave'], 'touch'],
+    ['a mouse', [], 'mouse'],
+  ])('%s pulled down from the top of a page that has it refreshes the page once', async (_n, cancelled, kind) => {
+    const stack = await start()
+    await stack.restart('/pages/company/index')
+    await settle()
+    const pulled = vi.spyOn(stack, 'pullDown')
+    const scroller = shownPage().querySelector<HTMLElement>('.page-scroll')!
+    scroller.dispatchEvent(pointer('pointerdown', 100, kind))
+    if (kind === 'touch') {
+      scroller.dispatchEvent(touch('touchstart', 100))
+      for (const type of cancelled) scroller.dispatchEvent(pointer(type, 100, kind))
+      for (let y = 120; y <= 240; y += 20) scroller.dispatchEvent(touch('touchmove', y))
+      scroller.dispatchEvent(touch('touchend'))
+    } else {
+      for (let y = 120; y <= 240; y += 20) scroller.dispatchEvent(pointer('pointermove', y, kind))
+      scroller.dispatchEvent(pointer('pointerup', 240, kind))
+    }
+    await settle()
+    expect(pulled).toHaveBeenCalledTimes(1)
   })
 })
 
