@@ -182,6 +182,12 @@ describe('audiobooks', () => {
     await expect.poll(() => shown(page).locator('[data-test=track-title]').textContent()).toBe('小马过河 第2集')
     expect(await shown(page).locator('[data-test=list-sheet]').count()).toBe(0)
     expect(await shown(page).locator('[data-test=slider]').getAttribute('aria-valuetext')).toMatch(/^\d\d:\d\d \/ 00:05$/)
+
+    // The back in the bar stays live over a sheet, as the phone's does: it goes back to the album.
+    await shown(page).locator('[data-test=open-timer]').click()
+    await expect.poll(() => shown(page).locator('[data-test=timer-sheet]').count()).toBe(1)
+    await page.locator('.nav-back').click({ timeout: 2000 })
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/listen/detail/detail')
   })
 })
 

@@ -1,4 +1,5 @@
-// While a dialog is open it holds the focus: the rest of the app is inert,
+// While a dialog is open it holds the focus: the rest of the app (of its page,
+// for a page's own dialog) is inert,
 // Tab cycles inside it, Escape asks it to close, and closing gives the focus
 // back to where it was. Dialogs can stack (a modal over a sheet): only the
 // newest one is live, and the one below comes back when it closes. A dialog
@@ -33,12 +34,27 @@ function keepsAlive(el: Element): boolean {
   return el.getAttribute('role') === 'status' || el.hasAttribute('aria-live') || el.hasAttribute('data-stays-live')
 }
 
-function shut(h: Hold): void {
+/**
+ * The containers whose other children a dialog makes inert: those of its
+ * chain of ancestors, up to the page it sits on (the bars stay live over a
+ * page's own dialog, as a phone's do: back leaves the page, a tab shows
+ * another) or, for the app's own dialogs, up to the body.
+ */
+function containers(h: Hold): HTMLElement[] {
+  const out: HTMLElement[] = []
+  const page = pageOf(h.el)
   for (let node: HTMLElement | null = h.el; node && node !== document.body; node = node.parentElement) {
-    const parent: HTMLElement | null = node.parentElement
-    if (!parent) break
+    if (!node.parentElement) break
+    out.push(node.parentElement)
+    if (node === page) break
+  }
+  return out
+}
+
+function shut(h: Hold): void {
+  for (const parent of containers(h)) {
     for (const sib of Array.from(parent.children)) {
-      if (sib === node || !(sib instanceof HTMLElement) || sib.inert || keepsAlive(sib) || h.keep.includes(sib)) continue
+      if (sib.contains(h.el) || !(sib instanceof HTMLElement) || sib.inert || keepsAlive(sib) || h.keep.includes(sib)) continue
       if (sib.tagName === 'SCRIPT' || sib.tagName === 'STYLE') continue
       sib.inert = true
       h.inerted.push(sib)
@@ -62,9 +78,7 @@ function watchArrivals(): void {
   if (h === watched) return
   arrivals?.disconnect()
   watched = h
-  for (let node = h?.el.parentElement; node && node !== document.body.parentElement; node = node.parentElement) {
-    arrivals?.observe(node, { childList: true })
-  }
+  for (const parent of h ? containers(h) : []) arrivals?.observe(parent, { childList: true })
 }
 
 /** A named radio group is one Tab stop: its checked radio, or its first. */

@@ -110,6 +110,29 @@ describe('a dialog holds the focus', () => {
   })
 })
 
+describe('the bars over a page', () => {
+  it('stay live over a page\'s own dialog, as a phone\'s do, and not over the app\'s', () => {
+    document.body.innerHTML = `
+      <div class="app-frame">
+        <header><button id="back">返回</button></header>
+        <main>
+          <section id="below" data-page="pages/listen/detail/detail"><button>节目</button></section>
+          <section id="page" data-page="pages/listen/detail/listendetail"><button id="next">下一首</button><div id="sheet"><button>关闭</button></div></section>
+        </main>
+        <nav id="tabs"><button>首页</button></nav>
+        <div id="modal"><button>确定</button></div>
+      </div>`
+    const $ = (id: string) => document.getElementById(id)!
+    const releaseSheet = holdFocus($('sheet'))
+    expect(inert($('next'), $('below'), document.querySelector('header')!, $('tabs'), $('modal'))).toEqual([true, true, false, false, false])
+    const releaseModal = holdFocus($('modal'))
+    expect(inert(document.querySelector('header')!, $('tabs'), document.querySelector('main')!)).toEqual([true, true, true])
+    releaseModal()
+    expect(inert(document.querySelector('header')!, $('next'))).toEqual([false, true])
+    releaseSheet()
+  })
+})
+
 describe('what comes in behind a held dialog', () => {
   const settle = () => new Promise<void>((r) => setTimeout(r, 0))
 
