@@ -263,10 +263,8 @@ export function createStandIn({ distDir, config = {}, log = console.log }) {
     const reply = await handler({ method, route, fields, files, state, log, now: new Date() })
     const status = reply.http ?? 200
     if (reply.html !== undefined) sendText(res, status, 'text/html; charset=utf-8', reply.html, method, PAGE_HEADERS)
-    else if (reply.body) {
-      res.writeHead(status, { ...CORS, 'Content-Type': reply.type ?? 'application/octet-stream', 'Content-Length': reply.body.length })
-      res.end(method === 'HEAD' ? undefined : reply.body)
-    } else sendJson(res, status, reply.json)
+    else if (reply.body) return sendBody(req, res, status, reply.body, reply.type ?? 'application/octet-stream', method)
+    else sendJson(res, status, reply.json)
     return status
   }
 
@@ -393,6 +391,41 @@ function sendJson(res, status, body) {
 function sendText(res, status, type, text, method, headers = {}) {
   res.writeHead(status, { ...CORS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(text), ...headers })
   res.end(method === 'HEAD' ? undefined : text)
+}
+
+/**
+ * A file body (a track's sound, a picture), in part where a byte range is
+ * asked for, as a media server answers: a player seeks in a sound only where
+ * its server takes ranges.
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {Buffer} body
+ * @param {string} type
+ * @param {string} method
+ * @returns {number} the status sent
+ */
+function sendBody(req, res, status, body, type, method) {
+  const headers = { ...CORS, 'Content-Type': type, 'Accept-Ranges': 'bytes' }
+  const m = status === 200 ? /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? '').trim()) : null
+  if (m && (m[1] !== '' || m[2] !== '')) {
+    const size = body.length
+    // "bytes=-N" is the last N bytes.
+    const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1])
+    const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+    if (start > end || start >= size) {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 })
+      res.end()
+      return 416
+    }
+    const part = body.subarray(start, end + 1)
+    res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': part.length })
+    res.end(method === 'HEAD' ? undefined : part)
+    return 206
+  }
+  res.writeHead(status, { ...headers, 'Content-Length': body.length })
+  res.end(method === 'HEAD' ? undefined : body)
+  return status
 }
 
 /** The service's own pages run no script and may be framed only by the app beside them. */

@@ -484,6 +484,19 @@ describe('audiobooks', () => {
     expect((await call('/xmly/albums/getAlbumsBrowseList', { albumId: 9, page: 1, count: 20 }, 'GET')).body.data.album_id).toBeNull()
   })
 
+  it('answers a byte range of a track\'s sound, as a player seeking in it asks', async () => {
+    const address = base + 'xmly/audio/101000.wav'
+    const whole = Buffer.from(await (await fetch(address)).arrayBuffer())
+    const part = async (range: string) => {
+      const res = await fetch(address, { headers: { range } })
+      return [res.status, res.headers.get('content-range'), Buffer.from(await res.arrayBuffer()).length]
+    }
+    expect(await part('bytes=100-199')).toEqual([206, `bytes 100-199/${whole.length}`, 100])
+    expect(await part('bytes=1000-')).toEqual([206, `bytes 1000-${whole.length - 1}/${whole.length}`, whole.length - 1000])
+    expect(await part('bytes=-44')).toEqual([206, `bytes ${whole.length - 44}-${whole.length - 1}/${whole.length}`, 44])
+    expect(await part(`bytes=${whole.length}-`)).toEqual([416, `bytes */${whole.length}`, 0])
+  })
+
   it('comments and replies over two pages', async () => {
     const comments = (await call('/xmly/albumsComment/getAlbumsCommentList', { albumId: 101, calcDimension: 1, page: 1, count: 20 }, 'GET')).body.data
     expect(comments.total_count).toBeGreaterThan(20)
