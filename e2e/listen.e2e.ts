@@ -191,6 +191,17 @@ describe('audiobooks', () => {
   })
 })
 
+describe('the album opened from the tab', () => {
+  it('sizes its sheet for its own window, which has no tab bar under it', async () => {
+    s = await startSession({ path: 'pages/listen/index' })
+    const { page } = s
+    await shown(page).locator('[data-test="newest"]').first().click()
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/listen/detail/detail')
+    const [sheet, frame] = await shown(page).evaluate((f) => [(f.querySelector('[data-test="sheet"]') as HTMLElement).offsetHeight, f.clientHeight])
+    expect(sheet).toBe(frame)
+  })
+})
+
 describe('audiobook lines and pictures at 390 px', () => {
   it('the album list keeps its play count and attribution on one line ended by an ellipsis; a slide without a path asks for no picture', async () => {
     s = await startSession()

@@ -25,7 +25,7 @@ const modules = pageModules(import.meta.glob<PageModule>('./pages/**/*.vue'))
 const settings = readSettings(window.__APP_CONFIG__)
 const platform = createBrowserPlatform(
   { platform: settings.platform, baseUrl: settings.baseUrl, standinCity: settings.standinCity, standinDistrict: settings.standinDistrict },
-  { onOrientation: (o) => (shellState.orientation = o) },
+  { onOrientation: (o) => (shellState.orientation = o), shownPageHasTabBar: () => core.stack.top?.isTab === true },
 )
 let history: ReturnType<typeof syncHistory> | undefined
 const core = createCore({

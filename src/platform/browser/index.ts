@@ -66,6 +66,12 @@ function platformName(options: BrowserPlatformOptions): string {
 export interface BrowserPlatformHooks {
   /** The shell turns the app frame for landscape pages. */
   onOrientation(o: 'portrait' | 'landscape'): void
+  /**
+   * Whether the page now shown has the tab bar under it. A page opening
+   * over a tab reads its window before the shell has taken the bar away:
+   * its window is the page area with the bar's room added back.
+   */
+  shownPageHasTabBar?(): boolean
 }
 
 /**
@@ -98,21 +104,35 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
   // layouts that change it: a screen reading it as it opens does not lay out
   // the page it covers.
   const frame = () => document.querySelector('#app main.pages') ?? document.getElementById('app')
-  let kept: { el: Element; width: number; height: number; observer?: ResizeObserver } | undefined
+  const tabBar = () => document.querySelector<HTMLElement>('#app .tab-bar')
+  // The shell shows and hides the bar by its inline display, read without a layout.
+  const barShown = (bar: HTMLElement | null) => !!bar && bar.style.display !== 'none'
+  let barHeight: number | undefined
+  let kept: { el: Element; width: number; height: number; withBar: boolean; observer?: ResizeObserver } | undefined
   const frameSize = () => {
     const el = frame()
     if (!el) return { width: innerWidth, height: innerHeight }
     if (kept?.el === el && kept.observer) return kept
     kept?.observer?.disconnect()
-    const size: NonNullable<typeof kept> = { el, width: el.clientWidth, height: el.clientHeight }
+    const size: NonNullable<typeof kept> = { el, width: el.clientWidth, height: el.clientHeight, withBar: barShown(tabBar()) }
     if (typeof ResizeObserver === 'function') {
       size.observer = new ResizeObserver(() => {
         size.width = el.clientWidth
         size.height = el.clientHeight
+        size.withBar = barShown(tabBar())
       })
       size.observer.observe(el)
     }
     return (kept = size)
+  }
+  /** The page area's height as the page now shown has it, the tab bar's room counted or not. */
+  const windowHeight = () => {
+    const size = frameSize()
+    const wants = hooks.shownPageHasTabBar?.()
+    if (!('withBar' in size) || wants === undefined || wants === size.withBar) return size.height
+    const bar = tabBar()
+    if (barHeight === undefined && barShown(bar)) barHeight = bar!.offsetHeight
+    return size.height + (wants ? -1 : 1) * (barHeight ?? 0)
   }
   const systemInfo = (): SystemInfo => ({
     platform: platformName(options),
@@ -120,7 +140,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
       return frameSize().width
     },
     get windowHeight() {
-      return frameSize().height
+      return windowHeight()
     },
   })
   return {

@@ -71,3 +71,39 @@ test('after the first measure the size comes from the resize observer, and a new
   expect(observers.map((o) => o.off)).toEqual([true, false])
   expect(observers[1]!.el).toBe(document.querySelector('main.pages'))
 })
+
+test('a page opened over a tab gets the window without the tab bar, before the shell has taken the bar away', () => {
+  const observers: (() => void)[] = []
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(cb: () => void) {
+        observers.push(cb)
+      }
+      observe() {}
+      disconnect() {}
+    },
+  )
+  document.body.innerHTML = '<div id="app"><main class="pages"></main><nav class="tab-bar"></nav></div>'
+  const bar = document.querySelector<HTMLElement>('.tab-bar')!
+  // The page area is 700 with the bar under it, 750 without.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => (bar.style.display === 'none' ? 750 : 700))
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => 50)
+  let tab = true
+  const { device } = createBrowserPlatform(
+    { platform: 'web', baseUrl: '', standinCity: '', standinDistrict: '' },
+    { onOrientation: () => undefined, shownPageHasTabBar: () => tab },
+  )
+  expect(device.systemInfo().windowHeight).toBe(700)
+  // The album opens over the tab: its show reads the window while the bar is still there.
+  tab = false
+  expect(device.systemInfo().windowHeight).toBe(750)
+  // The shell hides the bar; the page area grows after the layout.
+  bar.style.display = 'none'
+  expect(device.systemInfo().windowHeight).toBe(750)
+  observers[0]!()
+  expect(device.systemInfo().windowHeight).toBe(750)
+  // Back on the tab, before the bar shows again.
+  tab = true
+  expect(device.systemInfo().windowHeight).toBe(700)
+})
