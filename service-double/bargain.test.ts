@@ -127,6 +127,12 @@ describe('a friend', () => {
     expect(await call('/fans/addBargainingRecordToUser', { ...who, courseActivityApplyId: 1 })).toEqual({ status: 400, msg: '您已经帮TA砍过了' })
   })
 
+  it('is one fan whatever the sign-in: the browser stand-in\'s codes name their user before the dot', async () => {
+    expect(await signIn('standin-u1.a')).toBe(await signIn('standin-u1.b'))
+    expect(await signIn('standin-u1.a')).not.toBe(await signIn('standin-u2.a'))
+    expect(await signIn('wx-code-1')).not.toBe(await signIn('wx-code-2'))
+  })
+
   it('may cut again on another day', async () => {
     const fans_token = await signIn('code-d')
     const who = { courseActivityId: 1, userName: 'demo', fans_token }

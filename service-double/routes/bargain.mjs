@@ -379,8 +379,10 @@ function WXauthorizationFans(ctx) {
   const b = bargainOf(ctx.state)
   const code = text(ctx, 'code')
   if (code === '') return envelope(400, '授权失败')
-  // One WeChat sign-in is one fan: the same code names the same open id.
-  const openid = 'o' + crypto.createHash('sha256').update(code).digest('hex').slice(0, 27)
+  // One WeChat user is one fan, whatever the sign-in: the browser's stand-in
+  // codes name their user before the dot, as WeChat's name theirs to it.
+  const user = /^standin-([0-9a-z]+)\./.exec(code)?.[1] ?? code
+  const openid = 'o' + crypto.createHash('sha256').update(user).digest('hex').slice(0, 27)
   let fan = b.fans.find((f) => f.openid === openid)
   if (!fan) {
     fan = { id: b.nextFansId++, openid, nickname: text(ctx, 'nickname') || '微信用户', avatarurl: text(ctx, 'avatarurl') }

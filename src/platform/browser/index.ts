@@ -14,6 +14,7 @@ import { positionStandIn, type StandInPlace } from './geocoder'
 import { chooseImage } from './images'
 import { browserShare } from './share'
 import { siteStorage } from './site-storage'
+import { standInWechat } from './wechat'
 
 const PREFIX = 'weimu:'
 
@@ -150,16 +151,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, hooks: Br
     images: { chooseImage },
     payment: lazyPayment(options.baseUrl || location.origin),
     share: browserShare(askStandIn),
-    wechat: {
-      async login() {
-        const ok = await askStandIn({ title: '模拟微信登录', lines: ['本浏览器无法使用微信登录，此处模拟授权。'], confirmText: '允许' })
-        return ok ? `standin-${Date.now().toString(36)}` : null
-      },
-      async userInfo() {
-        const ok = await askStandIn({ title: '模拟微信用户信息', lines: ['是否允许获取微信昵称与头像（模拟）？'], confirmText: '允许' })
-        return ok ? { nickName: '微信用户', avatarUrl: '', language: 'zh_CN', province: '', city: '', iv: '', encryptedData: '' } : null
-      },
-    },
+    wechat: standInWechat(),
     geocoder: positionStandIn(options),
     backgroundAudio: createBrowserAudio(),
     device: {
