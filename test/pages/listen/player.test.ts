@@ -20,6 +20,7 @@ async function openPlayer(a: AlbumSpec, n: number, more: Record<string, unknown>
   return { app, s: app.screen<typeof player>() }
 }
 const order = (t: Track | undefined) => t?.order_num
+type Player = ReturnType<typeof player>
 
 describe('opening', () => {
   it('plays the stored track, pages on until it is loaded, and takes the track before it as previous', async () => {
@@ -164,13 +165,19 @@ describe('play modes and steps', () => {
     expect(order(s.data.listen)).toBe(0)
   })
 
-  it('a step whose target is not loaded changes nothing', async () => {
+  it.each([
+    ['"下一首"', (s: Player) => s.playuporprev('next')],
+    ['the end of the track, 顺序播放', (_s: Player, app: SimApp) => app.audio.end()],
+    ['the end of the track, 列表循环', (s: Player, app: SimApp) => (s.qiehuanzhuang(1), app.audio.end())],
+  ])('%s on a track whose next one is on a page not asked for yet: that page, then the next track', async (_n, step) => {
     const { app, s } = await openPlayer(A60, 19)
-    // The answer holding page 2 was never asked for: this screen opened on the last of page 1.
-    const events = app.audio.events.length
-    s.playuporprev('next')
-    app.audio.end()
-    expect([order(s.data.listen), app.audio.events.length]).toEqual([19, events])
+    // This screen opened on the last of page 1, so page 2 was never asked for.
+    expect(pagesAsked(app)).toEqual([1])
+    step(s, app)
+    expect(order(s.data.listen)).toBe(19)
+    await app.advance(0)
+    expect(pagesAsked(app)).toEqual([1, 2])
+    expect([order(s.data.listen), app.audio.src, order(s.data.prevlisten)]).toEqual([20, srcOf(A60, 20), 19])
   })
 
   it('the mode button cycles the four modes and a new opening starts at "顺序播放"', async () => {

@@ -128,6 +128,7 @@ export default defineScreen((ctx) => {
 
   /** Plays `t` as the new current track and stores that it plays. */
   function playTrack(t: Track) {
+    stepWaiting = undefined
     data.listen = t
     data.nowtime = 0
     data.bofang = 1
@@ -145,7 +146,17 @@ export default defineScreen((ctx) => {
     if (sameId(data.listen.order_num, lastLoaded()?.order_num)) morePages()
   }
 
+  // A step forward onto a track of a page not loaded yet (the screen opened
+  // on the last track of a page) asks for that page and is made once it has
+  // come, rather than leaving the player stopped at the end of the track.
+  let stepWaiting: (() => void) | undefined
+  function onNextPage(step: () => void) {
+    stepWaiting = step
+    morePages()
+  }
+
   function stepForward(t: Track) {
+    stepWaiting = undefined
     data.prevlisten = data.listen
     data.listen = t
     data.nowtime = 0
@@ -165,7 +176,7 @@ export default defineScreen((ctx) => {
         return
       }
       const next = nextOf(cur)
-      if (!next) return
+      if (!next) return onNextPage(() => handlers[0]!())
       stepForward(next)
       nextPageRule()
       player()
@@ -175,7 +186,7 @@ export default defineScreen((ctx) => {
       const cur = data.listen
       const wrap = isAlbumLast(cur)
       const next = wrap ? at(0) : nextOf(cur)
-      if (!next) return
+      if (!next) return wrap ? undefined : onNextPage(() => handlers[1]!())
       stepForward(next)
       if (!wrap) nextPageRule()
       player()
@@ -208,6 +219,9 @@ export default defineScreen((ctx) => {
       // Page on until the current track is loaded; the page that holds it sets the previous one.
       if (!data.jielist.some((t) => sameId(t.id, data.listen.id))) return void tracks.next()
       if (listOf<Track>(answer.tracks).some((t) => sameId(t.id, data.listen.id))) data.prevlisten = before(data.listen)
+      const step = stepWaiting
+      stepWaiting = undefined
+      step?.()
     },
   })
   /** The next page, when one exists; at most one request on its way. */
@@ -233,6 +247,19 @@ export default defineScreen((ctx) => {
   function player2() {
     startPoll()
     qiehuanzhuang(0)
+  }
+
+  /** The next button: the next track in album order, the album's first after its last. */
+  function stepNext() {
+    const cur = data.listen
+    const wrap = isAlbumLast(cur)
+    const target = wrap ? at(0) : nextOf(cur)
+    if (!target) return void (wrap || onNextPage(stepNext))
+    stopPoll()
+    data.prevlisten = cur
+    data.listen = target
+    if (!wrap) nextPageRule()
+    playTrack(target)
   }
 
   return {
@@ -329,15 +356,7 @@ export default defineScreen((ctx) => {
         data.prevlisten = before(target)
         return
       }
-      const cur = data.listen
-      const wrap = isAlbumLast(cur)
-      const target = wrap ? at(0) : nextOf(cur)
-      if (!target) return
-      stopPoll()
-      data.prevlisten = cur
-      data.listen = target
-      if (!wrap) nextPageRule()
-      playTrack(target)
+      stepNext()
     },
     qiehuanzhuang,
     radioChange(seconds: number) {
