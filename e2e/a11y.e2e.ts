@@ -1,5 +1,6 @@
 // Every built page, opened alone with a logged-in user, against the WCAG 2.1
-// A and AA rules: no serious or critical finding. Colour contrast is left
+// A and AA rules: no serious or critical finding, no level-1 heading under
+// the bar's and no region without a name. Colour contrast is left
 // out: the colours are the specified ones. And every page fits the screen's
 // width: what reaches past a side is cut off, and the page moves sideways
 // when it takes the focus.
@@ -86,5 +87,11 @@ describe('every page is usable with a keyboard and a screen reader, and fits the
     const found = await audit(s.page)
     expect(found).toEqual([])
     expect(await pastTheSides(s.page)).toEqual([])
+    // The bar's title is the page's one level-1 heading, and every region it draws has a name.
+    expect(
+      await shown(s.page)
+        .first()
+        .evaluate((f) => [...f.querySelectorAll('h1, [role=region]:not([aria-label]):not([aria-labelledby])')].map((e) => `${e.tagName.toLowerCase()}.${e.className}`)),
+    ).toEqual([])
   })
 })

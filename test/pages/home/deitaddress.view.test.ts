@@ -15,7 +15,7 @@ describe('region editor view', () => {
     const app = await openEditor('/pages/home/deitaddress', { person: ok({}) })
     const w = await mountTop(app, DeitaddressView)
     // Named by the row's title, not by its placeholder.
-    expect(w.find(`[id="${w.find('input').attributes('aria-labelledby')}"]`).text()).toBe('所在城市:')
+    expect([w.find('input').attributes('aria-label'), w.find('[data-test="picker-row"] .label').attributes('aria-label')]).toEqual(['所在城市', '选择所在城市'])
     const s = app.screen<typeof deitaddress>()
     await w.find('[data-test="picker-row"] .label').trigger('click')
     await vi.waitFor(() => expect(w.findAll('[data-test="wheel-0"] [data-test="wheel-row"]').length).toBeGreaterThan(0))

@@ -16,7 +16,7 @@ describe('birthday editor view', () => {
     const app = await openEditor('/pages/home/editbth', { person: ok({ birthday: '' }) })
     const w = await mountTop(app, EditbthView)
     // Named by the row's title, not by its placeholder.
-    expect(w.find(`[id="${w.find('input').attributes('aria-labelledby')}"]`).text()).toBe('生日:')
+    expect([w.find('input').attributes('aria-label'), w.find('[data-test="picker-row"] .label').attributes('aria-label')]).toEqual(['生日', '选择生日'])
     const s = app.screen<typeof editbth>()
     await w.find('input').setValue(' 1990-5-1 ')
     expect(s.data.date).toBe(' 1990-5-1 ')

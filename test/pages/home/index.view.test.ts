@@ -64,7 +64,7 @@ describe('home view', () => {
     await app.advance(600)
     const v = await mountTop(app, HomeView)
     expect(v.find('[data-test="area"]').text()).toBe('杭州')
-    expect(v.find('[data-test="area"]').attributes('aria-label')).toBeUndefined()
+    expect(v.find('[data-test="area"]').attributes('aria-label')).toBe('选择地区，当前杭州')
     const items = v.findAll('[data-test="institution"]')
     expect(items.map((i) => i.text())).toEqual(['西湖启明教育综合评分：暂无', '无标综合评分：暂无'])
     expect(items.map((i) => i.find('img').attributes('src'))).toEqual([`${BASE}/upload/l1.png`, '/static/images/noPicture.png'])
