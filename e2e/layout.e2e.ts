@@ -127,4 +127,18 @@ describe('layout', () => {
       await s.page.unroute('**/upload/**')
     }
   })
+
+  it('keeps a picture that says something, and is a control, reachable where it does not load: the profile\'s avatar', async () => {
+    const account = s.state.accountByMobile('13800138000')
+    const before = account.imgurl
+    account.imgurl = 'upload/gone-avatar.png'
+    try {
+      const frame = await at('pages/home/gerzl', '[data-test="avatar"]')
+      const avatar = frame.locator('[data-test="avatar"]')
+      await expect.poll(() => avatar.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth === 0)).toBe(true)
+      expect(await avatar.evaluate((i) => getComputedStyle(i).visibility)).toBe('visible')
+    } finally {
+      account.imgurl = before
+    }
+  })
 })

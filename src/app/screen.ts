@@ -163,8 +163,8 @@ export function createScreenContext(app: AppCore, page: StackPage<Screen>): Scre
       openOverTab: (tab, url) => stack.openOverTab(tab, url, from, page),
     },
     ui: {
-      // A toast with no text would be an empty box that says nothing.
-      toast: (o) => (o.title ? platform.dialogs.toast(o) : Promise.resolve()),
+      // A toast with no text and no mark would be an empty box that says nothing.
+      toast: (o) => (o.title || o.icon === 'success' ? platform.dialogs.toast(o) : Promise.resolve()),
       modal({ outlivesPage = false, ...o }) {
         if (outlivesPage) return platform.dialogs.modal(o)
         if (!page.alive) return Promise.resolve(false)

@@ -127,11 +127,12 @@ describe('the loading indicator, whose mask stops every tap on the page', () => 
 })
 
 describe('toasts', () => {
-  it('one with no text shows nothing, where an answer carried an empty msg', async () => {
+  it('one with no text shows nothing, where an answer carried an empty msg, unless it has its success mark', async () => {
     const app = await startSim('pages/home/index', { pages })
     await ctxOf(app).ui.toast({ title: '', icon: 'none' })
     await ctxOf(app).ui.toast({ title: '已保存', icon: 'none' })
-    expect(app.toasts).toEqual([{ title: '已保存', icon: 'none' }])
+    await ctxOf(app).ui.toast({ title: '', icon: 'success' })
+    expect(app.toasts).toEqual([{ title: '已保存', icon: 'none' }, { title: '', icon: 'success' }])
   })
 })
 

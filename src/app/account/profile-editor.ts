@@ -27,9 +27,10 @@ export function profileEditor(ctx: ScreenContext, data: { token: string }, prefi
 
   async function editmydata(): Promise<void> {
     const r = await ctx.call(account.updateInfo, fields())
-    if (!r.answered || !r.alive) return
+    // A saved value is said also when the user has gone back meanwhile.
+    if (!r.answered || (!r.ok && !r.alive)) return
     if (r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
-    if (!r.ok) return
+    if (!r.ok || !r.alive) return
     void leaving.run((keep) => {
       keep()
       ctx.later(600, () => void ctx.nav.back(1).then((moved) => moved || leaving.release()))

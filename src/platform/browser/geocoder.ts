@@ -18,8 +18,10 @@ export const POSITION_ANSWER_KEY = 'weimu-standin:position'
 export function positionStandIn(place: StandInPlace, store: Storage | null = siteStorage()): Geocoder {
   const here = { province: '', city: place.standinCity, district: place.standinDistrict }
   let asking: Promise<boolean> | undefined
+  // The answer of this session, where the browser keeps none.
+  let held: string | undefined
   const allowed = async (): Promise<boolean> => {
-    const kept = store?.getItem(POSITION_ANSWER_KEY)
+    const kept = store?.getItem(POSITION_ANSWER_KEY) ?? held
     if (kept === 'granted' || kept === 'denied') return kept === 'granted'
     // Two screens asking at once get the one sheet.
     asking ??= askStandIn({
@@ -28,10 +30,13 @@ export function positionStandIn(place: StandInPlace, store: Storage | null = sit
       confirmText: '使用此位置',
     }).then((ok) => {
       asking = undefined
+      const answer = ok ? 'granted' : 'denied'
       try {
-        store?.setItem(POSITION_ANSWER_KEY, ok ? 'granted' : 'denied')
+        if (store) store.setItem(POSITION_ANSWER_KEY, answer)
+        else held = answer
       } catch {
         // A browser that keeps nothing asks again on the next start.
+        held = answer
       }
       return ok
     })

@@ -4,7 +4,7 @@ import deitsex from '../../../src/pages/home/deitsex'
 import editbth from '../../../src/pages/home/editbth'
 import deitaddress from '../../../src/pages/home/deitaddress'
 import { LIST8, ok, openEditor, profile, UPDATE } from '../../pages/home/editors'
-import { ScriptedService, startSim } from '../../sim'
+import { deferred, ScriptedService, startSim } from '../../sim'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -47,6 +47,25 @@ describe.each(editors)('the %s editor', (_n, page, saved) => {
     await app.advance(1000)
     expect(app.toasts).toHaveLength(1)
     expect(app.stackPaths().at(-1)).toBe(page.slice(1))
+  })
+
+  it('a save answered after the user went back: a saved value is said on the screen below, a refusal is not', async () => {
+    for (const [reply, said] of [
+      [ok(), ['修改成功']],
+      [{ status: 400, msg: '资料不正确' }, []],
+    ] as const) {
+      const held = deferred<unknown>()
+      const app = await openEditor(page, { save: () => held.promise })
+      const s = app.screen() as Editor
+      const tap = s.isEdit()
+      await app.advance()
+      await app.core.stack.back()
+      held.resolve(reply)
+      await tap
+      await app.advance(1000)
+      expect(app.toasts.map((t) => t.title)).toEqual(said)
+      expect(app.stackPaths()).toEqual(['pages/mine/login', 'pages/home/gerzl'])
+    }
   })
 
   it('two approved saves in a row show both messages but go back only once', async () => {

@@ -180,6 +180,21 @@ describe('play modes and steps', () => {
     expect([order(s.data.listen), app.audio.src, order(s.data.prevlisten)]).toEqual([20, srcOf(A60, 20), 19])
   })
 
+  it('a step waiting for its page is dropped by a pause, and made by the mode in force when the page comes', async () => {
+    const paused = await openPlayer(A60, 19)
+    paused.app.audio.end()
+    paused.s.playorstop('stop')
+    await paused.app.advance(0)
+    expect([order(paused.s.data.listen), paused.s.data.bofang, paused.app.audio.src]).toEqual([19, 2, srcOf(A60, 19)])
+
+    const looped = await openPlayer(A60, 19)
+    looped.app.audio.end()
+    looped.s.qiehuanzhuang(3)
+    await looped.app.advance(0)
+    // 单曲循环 in force when page 2 comes: the track plays again from its start.
+    expect([order(looped.s.data.listen), looped.app.audio.src]).toEqual([19, srcOf(A60, 19)])
+  })
+
   it('the mode button cycles the four modes and a new opening starts at "顺序播放"', async () => {
     const { app, s } = await openPlayer(A20, 0)
     s.qiehuanzhuang(2)

@@ -33,14 +33,17 @@ describe('a browser that keeps no site data', () => {
     expect(await storage.get('token')).toBe('tk')
   })
 
-  it('asks for the position stand-in on every start', async () => {
+  it('asks for the position stand-in once a start, and again on the next start', async () => {
     blockSiteData()
     for (let start = 0; start < 2; start++) {
-      const asked = positionStandIn(place).reverse('key')
+      const geo = positionStandIn(place)
+      const asked = geo.reverse('key')
       await tick()
       expect(overlay.standIns).toHaveLength(1)
       answerStandIn(true)
       expect((await asked)?.city).toBe('杭州市')
+      expect((await geo.reverse('key'))?.city).toBe('杭州市')
+      expect(overlay.standIns).toHaveLength(0)
     }
   })
 })

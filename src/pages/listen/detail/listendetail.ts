@@ -106,6 +106,7 @@ export default defineScreen((ctx) => {
 
   /** The paused state, stored; `stop` pauses the player too (a start the browser held back has not played). */
   function pause(stop: boolean) {
+    stepWaiting = undefined
     data.bofang = 2
     void ctx.storage.set('bofang', 2)
     stopPoll()
@@ -118,6 +119,7 @@ export default defineScreen((ctx) => {
    * the current track is then started (and refused) anew.
    */
   function resume(): boolean {
+    stepWaiting = undefined
     if (sameId(heldTrackId(ctx), data.listen.id)) {
       audio.play()
       startPoll()
@@ -148,8 +150,11 @@ export default defineScreen((ctx) => {
 
   // A step forward onto a track of a page not loaded yet (the screen opened
   // on the last track of a page) asks for that page and is made once it has
-  // come, rather than leaving the player stopped at the end of the track.
+  // come, rather than leaving the player stopped at the end of the track;
+  // at the end of a track, by the mode in force then. A pause or another
+  // track played meanwhile drops it.
   let stepWaiting: (() => void) | undefined
+  const endOfTrack = () => handlers[data.fangshi]?.()
   function onNextPage(step: () => void) {
     stepWaiting = step
     morePages()
@@ -176,7 +181,7 @@ export default defineScreen((ctx) => {
         return
       }
       const next = nextOf(cur)
-      if (!next) return onNextPage(() => handlers[0]!())
+      if (!next) return onNextPage(endOfTrack)
       stepForward(next)
       nextPageRule()
       player()
@@ -186,7 +191,7 @@ export default defineScreen((ctx) => {
       const cur = data.listen
       const wrap = isAlbumLast(cur)
       const next = wrap ? at(0) : nextOf(cur)
-      if (!next) return wrap ? undefined : onNextPage(() => handlers[1]!())
+      if (!next) return wrap ? undefined : onNextPage(endOfTrack)
       stepForward(next)
       if (!wrap) nextPageRule()
       player()
@@ -323,6 +328,7 @@ export default defineScreen((ctx) => {
     play(t: Track) {
       if (!sameId(t.id, data.listen.id)) return playTrack(t)
       if (data.bofang === 1) {
+        stepWaiting = undefined
         data.bofang = 2
         audio.pause()
         stopPoll()

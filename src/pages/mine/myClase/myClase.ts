@@ -98,9 +98,10 @@ export default defineScreen((ctx) => {
     quxiao(o: CourseOrder): Promise<void> {
       return cancelling.run(async (keep) => {
         const r = await ctx.call(mycourses.orderCancel, { token: data.token, orderid: o.id as string })
-        if (!r.answered || !r.alive) return
+        // A cancelled order is said also when the user has gone back meanwhile.
+        if (!r.answered || (!r.ok && !r.alive)) return
         if (r.msg !== undefined) await ctx.ui.toast({ title: r.msg, icon: 'none' })
-        if (!r.ok) return
+        if (!r.ok || !r.alive) return
         keep()
         ctx.later(TOAST_DEFAULT_MS, () => cancelling.release())
         reload()

@@ -225,6 +225,23 @@ describe('card actions', () => {
     expect(app.service.to(CANCEL).map((c) => c.fields.orderid)).toEqual([101, 100])
   })
 
+  it('a cancellation answered after the user went back is said on the screen below', async () => {
+    const held = deferred<Reply>()
+    const service = new ScriptedService().on(LIST, orders(3)).on(FORM_ID, { status: 200 }).on(CANCEL, () => held.promise).onAny({ status: 200 })
+    const app = await startSim('pages/mine/index', { service, storage: { token: 'tk' } })
+    await app.core.stack.open('/pages/mine/myClase/myClase')
+    await app.advance(300)
+    const s = app.screen<typeof myClase>()
+    const tap = s.quxiao(s.data.kechengck[0]!)
+    await app.advance()
+    await app.core.stack.back()
+    expect(app.stackPaths()).toEqual(['pages/mine/index'])
+    app.toasts.splice(0)
+    held.resolve({ status: 200, msg: '订单已取消' })
+    await tap
+    expect(app.toasts.map((t) => t.title)).toEqual(['订单已取消'])
+  })
+
   it('a refused cancellation shows the service’s text and leaves the list alone', async () => {
     const { app, s } = await open(orders(3))
     await app.advance(300)
