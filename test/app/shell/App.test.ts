@@ -206,7 +206,7 @@ describe('toasts', () => {
     browserDialogs.showLoading('正在加载中')
     await settle()
     expect([document.querySelectorAll('[role="status"]').length, region.textContent]).toEqual([1, '正在加载中'])
-    expect(document.querySelector('.loading-mask .toast')!.getAttribute('aria-hidden')).toBe('true')
+    expect(document.querySelector('.toast.iconic')!.getAttribute('aria-hidden')).toBe('true')
     browserDialogs.hideLoading()
     await settle()
     expect(region.textContent).toBe('')
