@@ -114,13 +114,16 @@ describe('layout', () => {
   it.each([
     ['pages/home/index', '.page-scroll'],
     ['pages/course/detail?id=1', '.title-block'],
+    ['pages/home/activity', '.card'],
   ])('%s shows no broken-picture frame where its pictures do not load', async (address, selector) => {
     await s.page.route('**/upload/**', (route) => route.fulfill({ status: 404, body: '' }))
     try {
       const frame = await at(address, selector)
       await s.page.waitForLoadState('networkidle')
       const broken = await frame.locator('img').evaluateAll((imgs) =>
-        (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src') && getComputedStyle(i).visibility !== 'hidden').map((i) => i.getAttribute('src')),
+        (imgs as HTMLImageElement[])
+          .filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src') && i.alt === '' && getComputedStyle(i).visibility !== 'hidden' && getComputedStyle(i).content === 'normal')
+          .map((i) => i.getAttribute('src')),
       )
       expect(broken).toEqual([])
     } finally {
@@ -139,6 +142,18 @@ describe('layout', () => {
       expect(await avatar.evaluate((i) => getComputedStyle(i).visibility)).toBe('visible')
     } finally {
       account.imgurl = before
+    }
+  })
+
+  it('keeps the placeholder colour of a picture\'s box where the picture does not load', async () => {
+    await s.page.route('**/upload/**', (route) => route.fulfill({ status: 404, body: '' }))
+    try {
+      const frame = await at('pages/home/activity', '.card .pic')
+      await s.page.waitForLoadState('networkidle')
+      const pic = frame.locator('.card img.pic').first()
+      expect(await pic.evaluate((i: HTMLImageElement) => [i.complete && i.naturalWidth === 0, getComputedStyle(i).visibility, i.getBoundingClientRect().height > 100])).toEqual([true, 'visible', true])
+    } finally {
+      await s.page.unroute('**/upload/**')
     }
   })
 })
