@@ -84,6 +84,15 @@ export interface Judged<T = unknown> {
   readonly answer: HttpAnswer | undefined
 }
 
+/**
+ * Whether an answer is for the person to hear: any answer while its screen
+ * is open; once the person has gone back, only one the service took (what it
+ * did must not go unsaid), not a refusal of a screen left behind.
+ */
+export function worthSaying(r: Judged): boolean {
+  return r.answered && (r.ok || r.alive)
+}
+
 /** Whether an answer passes a success test. */
 function passes(test: SuccessTest, answer: HttpAnswer | undefined): boolean {
   switch (test.kind) {

@@ -5,6 +5,7 @@ import type { Fields } from '../../platform/types'
 import type { PickerHandle } from '../../components/handles'
 import { once } from '../lifetime'
 import type { ScreenContext } from '../screen'
+import { worthSaying } from '../service'
 import { account } from './api'
 import { whenToken } from './gates'
 import { loadProfile, type UserProfile } from './records'
@@ -28,7 +29,7 @@ export function profileEditor(ctx: ScreenContext, data: { token: string }, prefi
   async function editmydata(): Promise<void> {
     const r = await ctx.call(account.updateInfo, fields())
     // A saved value is said also when the user has gone back meanwhile.
-    if (!r.answered || (!r.ok && !r.alive)) return
+    if (!worthSaying(r)) return
     if (r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
     if (!r.ok || !r.alive) return
     void leaving.run((keep) => {

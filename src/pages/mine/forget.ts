@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { account } from '@/app/account/api'
+import { worthSaying } from '@/app/service'
 import { once } from '@/app/lifetime'
 import { charCount, createSmsCode, smsButtonText } from '@/app/account/sms'
 
@@ -47,16 +48,16 @@ export default defineScreen((ctx) => {
           code: data.test,
           guid: data.guid,
         })
-        if (!r.answered) return
-        const { msg } = r
         // Said also when the user has gone back meanwhile: a password changed must not go unsaid.
+        if (!worthSaying(r)) return
+        const { msg } = r
         if (r.ok) {
           if (msg !== undefined) await ctx.ui.toast({ title: msg, icon: 'none' })
           // The recovery screen stays below: going back returns to it.
           if (r.alive) await ctx.nav.open('/pages/mine/login')
           return
         }
-        if (msg !== undefined && r.alive) void ctx.ui.toast({ title: msg, icon: 'none' })
+        if (msg !== undefined) void ctx.ui.toast({ title: msg, icon: 'none' })
       })
     },
   }

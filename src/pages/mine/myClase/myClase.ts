@@ -2,6 +2,7 @@
 // order, evaluate a finished course, open an order's detail.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
+import { worthSaying } from '@/app/service'
 import { formSubId, readToken } from '@/app/account/gates'
 import { mycourses } from '@/app/mycourses/api'
 import { detailUrl, evaluateUrl, payUrl, tabFilter, tabList2, type CourseOrder } from '@/app/mycourses/orders'
@@ -99,7 +100,7 @@ export default defineScreen((ctx) => {
       return cancelling.run(async (keep) => {
         const r = await ctx.call(mycourses.orderCancel, { token: data.token, orderid: o.id as string })
         // A cancelled order is said also when the user has gone back meanwhile.
-        if (!r.answered || (!r.ok && !r.alive)) return
+        if (!worthSaying(r)) return
         if (r.msg !== undefined) await ctx.ui.toast({ title: r.msg, icon: 'none' })
         if (!r.ok || !r.alive) return
         keep()

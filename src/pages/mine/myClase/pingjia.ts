@@ -2,6 +2,7 @@
 // least 15 characters; once stored, the success screen takes this one's place.
 import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
+import { worthSaying } from '@/app/service'
 import { mycourses } from '@/app/mycourses/api'
 import { evaluationUser, takeQuery, tooShort } from '@/app/mycourses/evaluation'
 
@@ -52,7 +53,7 @@ export default defineScreen((ctx) => {
           pjstar: data.curStar,
         })
         // A stored evaluation is said also when the user has gone back meanwhile.
-        if (!r.answered || (!r.ok && !r.alive)) return
+        if (!worthSaying(r)) return
         if (r.msg !== undefined) void ctx.ui.toast({ title: r.msg, icon: 'none' })
         if (!r.ok || !r.alive) return
         // Stored: nothing more is sent from this form. The replace is the page's
