@@ -1,6 +1,6 @@
-// A picture whose address does not load (gone from the service, the network
-// lost) shows nothing, as one with no address does, rather than the
-// browser's broken-picture frame; it shows again once a new address loads.
+// Marks a picture whose address does not load (gone from the service, the
+// network lost), until a new address loads: app.css then draws a decorative
+// one as its box alone, rather than the browser's broken-picture frame.
 // One listener for the whole document: load and error events do not bubble,
 // but they pass the document on their way down.
 export const FAILED_ATTR = 'data-failed'
