@@ -20,9 +20,13 @@ export default defineScreen((ctx) => {
   // A login in flight, or one that succeeded: further taps are ignored, so a
   // second answer can't navigate twice (going back twice would close the caller too).
   const busy = once()
+  // Declined while a login was on its way: its grant would log the person in
+  // against the consent they have just withdrawn.
+  let declined = false
 
   /** Refusing consent (and "暂不登录") withdraws it and restarts on the home tab. */
   function goindex() {
+    declined = true
     ctx.storage.setSync(CONSENT_KEY, false)
     void ctx.nav.restart(HOME)
   }
@@ -43,6 +47,7 @@ export default defineScreen((ctx) => {
         account.login,
         { mobile: data.phone, password: data.passwords, nickname: data.nickname, openid: data.openid },
         '登录失败，请稍后重试',
+        () => !declined,
       )
       if (r?.ok) {
         const moved = data.act ? await ctx.nav.back(1) : await ctx.nav.switchTab(HOME)

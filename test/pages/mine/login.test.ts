@@ -156,6 +156,26 @@ describe('answers and pages the login did not expect', () => {
     expect(await app.platform.storage.get('id')).toBe(42)
   })
 
+  it('a grant that comes after "暂不登录" keeps nothing and says nothing: the person declined', async () => {
+    const held = deferred()
+    const service = new ScriptedService().on(LOGIN, () => held.promise).onAny({ status: 200, data: [] })
+    const app = await startSim('pages/mine/index', { service, storage: { isfirstlogin: true } })
+    await app.core.stack.open('/pages/mine/login')
+    await app.advance()
+    const s = app.screen<typeof login>()
+    Object.assign(s.data, { phone: '1', passwords: '1' })
+    const sent = s.sumbits()
+    s.goindex()
+    await app.advance()
+    held.resolve(ok)
+    await sent
+    await app.advance(2000)
+    expect(app.stackPaths()).toEqual(['pages/home/index'])
+    expect(app.platform.storage.getSync('token')).toBeUndefined()
+    expect(app.platform.storage.getSync('isfirstlogin')).toBe(false)
+    expect(app.toasts.map((t) => t.title)).not.toContain('登录成功')
+  })
+
   it.each([
     ['with act', 'pages/mine/login?act=1'],
     ['without act', 'pages/mine/login'],
