@@ -34,12 +34,17 @@ export function toastRefused(ctx: ScreenContext): void {
 // ------------------------------------------------------------ sound that cannot play
 
 const hearing = new WeakSet<object>()
-/** The open player screen: it refuses a track that does not play, and shows a start the browser held back as paused. */
-interface ErrorOwner {
+/**
+ * The open player screen: it refuses a track that does not play, shows a
+ * start the browser held back as paused, and shows the sleep timer's running
+ * out (the paused state and "不开启"), whichever player screen chose it.
+ */
+interface OpenPlayer {
   refuse(): void
   paused(): void
+  sleptOut(): void
 }
-const errorOwner = new WeakMap<object, ErrorOwner>()
+const openPlayer = new WeakMap<object, OpenPlayer>()
 
 /**
  * From the first start on, an error of the background player (an address
@@ -53,7 +58,7 @@ export function hearErrors(ctx: ScreenContext): void {
   if (hearing.has(audio)) return
   hearing.add(audio)
   audio.onError((_message, blocked) => {
-    const owner = errorOwner.get(audio)
+    const owner = openPlayer.get(audio)
     // The browser held the start back until a tap on the page: the track is
     // not at fault and stays in the player, paused, for ▶ to start it.
     if (blocked) {
@@ -68,13 +73,13 @@ export function hearErrors(ctx: ScreenContext): void {
   })
 }
 
-/** While the player screen is open, it answers the background player's errors itself. */
-export function ownErrors(ctx: ScreenContext, owner: ErrorOwner): void {
+/** While the player screen is open, it answers the background player's errors and the sleep timer's end itself. */
+export function ownPlayer(ctx: ScreenContext, owner: OpenPlayer): void {
   const audio = ctx.g.bgAudioMannager
   hearErrors(ctx)
-  errorOwner.set(audio, owner)
+  openPlayer.set(audio, owner)
   ctx.whenClosed(() => {
-    if (errorOwner.get(audio) === owner) errorOwner.delete(audio)
+    if (openPlayer.get(audio) === owner) openPlayer.delete(audio)
   })
 }
 
@@ -105,14 +110,6 @@ export const SLEEP_CHOICES: readonly { title: string; time: number }[] = [
   { title: '90分钟', time: 5400 },
 ]
 
-/** What the player screen that chose the timer does when it runs out. */
-export interface SleepOwner {
-  /** The screen shows the paused state. */
-  paused(): void
-  /** The screen shows "不开启" and stops its progress poll. */
-  cleared(): void
-}
-
 // The one-shot run-out at the deadline, beside the ticking handle in `timeshi`.
 let deadlineTimer: number | undefined
 
@@ -130,7 +127,7 @@ export function endSleepTimer(ctx: ScreenContext): void {
  * page whose intervals the browser slows still pauses on time; its ticks only
  * count down `dingshi`.
  */
-export function chooseSleepTimer(ctx: ScreenContext, seconds: number, owner: SleepOwner): void {
+export function chooseSleepTimer(ctx: ScreenContext, seconds: number): void {
   const { g, storage } = ctx
   void storage.set('dingshival', seconds)
   endSleepTimer(ctx)
@@ -144,11 +141,10 @@ export function chooseSleepTimer(ctx: ScreenContext, seconds: number, owner: Sle
     if (done) return
     done = true
     g.bgAudioMannager.pause()
-    owner.paused()
     void storage.set('bofang', 2)
     void storage.remove('dingshi')
     void storage.remove('dingshival')
-    owner.cleared()
+    openPlayer.get(g.bgAudioMannager)?.sleptOut()
     ctx.appTimers.cancel(handle)
     ctx.appTimers.cancel(atDeadline)
     if (g.timeshi === handle) g.timeshi = undefined

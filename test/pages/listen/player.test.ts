@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import player from '../../../src/pages/listen/detail/listendetail'
 import album from '../../../src/pages/listen/detail/detail'
 import { BROWSE, TRACK_COMMENTS, openAlbum, pagesAsked, service, srcOf, track, trackPage, type AlbumSpec } from './fixture'
-import { startSim, type SimApp } from '../../sim'
+import { deferred, startSim, type SimApp } from '../../sim'
 import type { Track } from '../../../src/app/listen/records'
 
 beforeEach(() => {
@@ -425,6 +425,33 @@ describe('sleep timer', () => {
     expect([stored(app, 'dingshi'), stored(app, 'dingshival')]).toEqual([undefined, 0])
     await app.advance(120000)
     expect(app.audio.paused).toBe(false)
+  })
+
+  it.each([
+    ['the player screen that chose it', false],
+    ['a player screen opened after the choice', true],
+  ])('running out on %s: it shows the pause and "不开启", and a next track still waiting for its page does not start', async (_n, reopen) => {
+    const A = { id: 8, tracks: 60 }
+    const page2 = deferred<unknown>()
+    const svc = service(A).on(BROWSE, (f) => (Number(f.page) === 2 ? page2.promise : trackPage(A, f.page)))
+    const app = await startSim('pages/listen/index', { service: svc, storage: { listen: track(A, 19), bofang: 1 } })
+    await app.core.stack.open('/pages/listen/detail/listendetail')
+    await app.advance(0)
+    app.screen<typeof player>().radioChange(60)
+    if (reopen) {
+      await app.core.stack.back()
+      await app.core.stack.open('/pages/listen/detail/listendetail')
+      await app.advance(0)
+    }
+    const s = app.screen<typeof player>()
+    await app.advance(30000)
+    // The track after it lies on page 2, asked for as the track ends.
+    app.audio.end()
+    await app.advance(30000)
+    expect([app.audio.paused, s.data.bofang, s.data.dingshi2, stored(app, 'bofang')]).toEqual([true, 2, 0, 2])
+    page2.resolve(trackPage(A, 2))
+    await app.advance(0)
+    expect([app.audio.paused, order(s.data.listen), stored(app, 'bofang')]).toEqual([true, 19, 2])
   })
 
   it('pauses at the deadline even when a hidden page holds its ticks back', async () => {

@@ -12,7 +12,7 @@ import {
   chooseSleepTimer,
   heldTrackId,
   markHeld,
-  ownErrors,
+  ownPlayer,
   readStored,
   storeTrackAndState,
   toastRefused,
@@ -273,8 +273,16 @@ export default defineScreen((ctx) => {
       const stored = await readStored<Track>(ctx, 'listen')
       if (!stored || !ctx.alive) return
       data.listen = stored
-      // Sound that does not load is refused like a track without an address.
-      ownErrors(ctx, { refuse, paused: () => pause(false) })
+      // Sound that does not load is refused like a track without an address;
+      // the sleep timer's end shows here, whichever player screen chose it.
+      ownPlayer(ctx, {
+        refuse,
+        paused: () => pause(false),
+        sleptOut() {
+          pause(false)
+          data.dingshi2 = 0
+        },
+      })
       if (sameId(stored.id, heldTrackId(ctx))) {
         // Already in the player: leave it, but never show ‖ over a paused track.
         if (audio.paused && (await readStored<number>(ctx, 'bofang')) === 1) audio.play()
@@ -368,13 +376,7 @@ export default defineScreen((ctx) => {
     radioChange(seconds: number) {
       // The sheet shows the choice made; its running out shows "不开启" again.
       data.dingshi2 = Number(seconds) || 0
-      chooseSleepTimer(ctx, data.dingshi2, {
-        paused: () => void (data.bofang = 2),
-        cleared: () => {
-          data.dingshi2 = 0
-          stopPoll()
-        },
-      })
+      chooseSleepTimer(ctx, data.dingshi2)
     },
   }
 })
