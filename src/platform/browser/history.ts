@@ -55,14 +55,23 @@ export function syncHistory(stack: ScreenStack, history: History = window.histor
   let waiting: { d: number; done(): void } | undefined
   const moves: Move[] = []
 
+  // The history's length once the app's last entry was written. Entries made
+  // after it by others (a page in a web view that moves on, a fragment typed
+  // into the address) sit above the app's entry: going back, the browser
+  // steps over them first, and a frame's entries report nothing to the app.
+  // A move since to an entry further down truncated everything above it, so
+  // what the length grew by never counts more entries than there are.
+  let written = history.length
   const write = (mode: 'push' | 'replace', address: string | undefined) => {
     if (address === undefined) return
     const state: HistState = { d: depth }
     if (mode === 'push') history.pushState(state, '', address)
     else history.replaceState(state, '', address)
+    written = history.length
   }
-  // Moves the browser n entries and waits for it to arrive at depth `to`.
-  const go = (n: number, to: number) =>
+  // Moves the browser back to depth `to`, `steps` of the app's entries down,
+  // and waits for it to arrive there.
+  const goBack = (steps: number, to: number) =>
     new Promise<void>((resolve) => {
       const w = {
         d: to,
@@ -74,7 +83,7 @@ export function syncHistory(stack: ScreenStack, history: History = window.histor
       }
       const timer = setTimeout(() => w.done(), GO_TIMEOUT_MS)
       waiting = w
-      history.go(n)
+      history.go(-(steps + Math.max(0, history.length - written)))
     })
   const queue = (op: () => Promise<void> | void) => {
     chain = chain.then(op, op).catch(() => undefined)
@@ -89,6 +98,9 @@ export function syncHistory(stack: ScreenStack, history: History = window.histor
   win.addEventListener('popstate', (e) => {
     const d = depthOf(e.state)
     if (waiting && d === waiting.d) return waiting.done()
+    // Stopped on one of the app's entries above the one it went back to:
+    // entries of others lay between. On down.
+    if (waiting && d !== undefined && d > waiting.d) return void history.go(waiting.d - d)
     // Entries the app did not write (a hash typed into the address) are not pages.
     if (d === undefined) return
     const address = win.location.pathname + win.location.search
@@ -150,7 +162,7 @@ export function syncHistory(stack: ScreenStack, history: History = window.histor
             const steps = Math.min(t.delta ?? 1, depth)
             if (steps > 0) {
               depth -= steps
-              await go(-steps, depth)
+              await goBack(steps, depth)
             }
             write('replace', address)
             return
@@ -160,7 +172,7 @@ export function syncHistory(stack: ScreenStack, history: History = window.histor
             if (depth > 0) {
               const steps = depth
               depth = 0
-              await go(-steps, 0)
+              await goBack(steps, 0)
             }
             write('replace', address)
             return

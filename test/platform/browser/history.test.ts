@@ -13,6 +13,8 @@ const ENTRY = 'pages/home/index'
 interface Entry {
   state: unknown
   url: string
+  /** An entry a web view's frame made: the document's own entry stays the one below it. */
+  frame?: true
 }
 
 class FakeBrowser {
@@ -26,7 +28,13 @@ class FakeBrowser {
   }
 
   get current(): Entry {
-    return this.entries[this.index]!
+    return this.entries[this.ownEntry(this.index)]!
+  }
+
+  /** The document's own entry under entry `i`, over which any frame entries sit. */
+  private ownEntry(i: number): number {
+    while (i > 0 && this.entries[i]!.frame) i--
+    return i
   }
 
   readonly win = {
@@ -48,10 +56,19 @@ class FakeBrowser {
       const to = this.index + n
       if (n === 0 || to < 0 || to >= this.entries.length) return
       setTimeout(() => {
+        const moved = this.ownEntry(this.index) !== this.ownEntry(to)
         this.index = to
-        for (const l of this.listeners) l({ state: structuredClone(this.current.state) })
+        // Moving between a frame's entries tells the document nothing.
+        if (moved) for (const l of this.listeners) l({ state: structuredClone(this.current.state) })
       }, this.latency)
     },
+  }
+
+  /** A page in a frame moves on by itself, or a fragment is typed into the address: an entry the app did not write. */
+  foreignEntry(url: string, frame: boolean) {
+    this.entries.splice(this.index + 1)
+    this.entries.push(frame ? { state: null, url, frame: true } : { state: null, url })
+    this.index++
   }
 
   /** The person presses the browser's back (-1) or forward (1) button, or jumps further. */
@@ -72,6 +89,7 @@ class FakeBrowser {
 // Live getters over the fake, so the sync reads the browser as it is now.
 function wire(b: FakeBrowser) {
   Object.defineProperty(b.history, 'state', { get: () => b.current.state })
+  Object.defineProperty(b.history, 'length', { get: () => b.entries.length })
   Object.defineProperty(b.win, 'location', {
     get: () => {
       const u = new URL(b.current.url, 'http://app.test')
@@ -260,6 +278,40 @@ describe('history sync', () => {
     await settle()
     const open = s.pages.map((p) => ({ state: { d: s.pages.indexOf(p) }, url: '/' + p.path }))
     expect(b.entries.slice(0, b.index + 1)).toEqual(open)
+  })
+
+  it.each([
+    ['a page in a web view moved on twice', true],
+    ['a fragment was typed into the address twice', false],
+  ])('the app\'s back goes down past entries others made above its own (%s): one page closes, and the browser\'s back then closes the next', async (_n, frame) => {
+    const b = new FakeBrowser()
+    const s = await boot(b)
+    await settle(s.open('/pages/mine/set'))
+    await settle(s.open('/pages/mine/login'))
+    b.foreignEntry('https://cam.test/a', frame)
+    b.foreignEntry('https://cam.test/b', frame)
+    await settle(s.back())
+    expect(paths(s)).toEqual(['pages/home/index', 'pages/mine/set'])
+    expect(b.current).toEqual({ state: { d: 1 }, url: '/pages/mine/set' })
+    b.press(-1)
+    await settle()
+    expect(paths(s)).toEqual(['pages/home/index'])
+    expect(b.current).toEqual({ state: { d: 0 }, url: '/pages/home/index' })
+  })
+
+  it('goes on down from its own entry it stopped on, where the length could not tell of the entry above it', async () => {
+    const b = new FakeBrowser()
+    const s = await boot(b)
+    await settle(s.open('/pages/mine/set'))
+    await settle(s.open('/pages/mine/login'))
+    await settle(s.open('/pages/mine/forget'))
+    b.press(-1)
+    await settle()
+    // Made over the entry forward of it: the length stays as it was.
+    b.foreignEntry('/pages/mine/login#top', false)
+    await settle(s.back())
+    expect(paths(s)).toEqual(['pages/home/index', 'pages/mine/set'])
+    expect(b.addresses()).toEqual({ at: 1, entries: ['/pages/home/index', '/pages/mine/set', '/pages/mine/login', '/pages/mine/login#top'] })
   })
 
   it('ignores entries it did not write', async () => {
