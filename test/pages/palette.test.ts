@@ -166,12 +166,12 @@ describe('the palette', () => {
 
   it('keeps the two accents as they are given', () => {
     expect([role('--accent'), role('--buy')]).toEqual(['#00a0e9', '#ff7b34'])
-    expect(role('--accent-band')).toContain('#00a0e9 0%')
   })
 
   // Each text role: its source hue, and text in it (or white on it) reads 4.5:1 on
   // white and on the grey page, yet a shade lighter would not.
   it.each([
+    ['--accent-ink', '#00a0e9'],
     ['--buy-ink', '#ff7b34'],
     ['--price', '#f00'],
     ['--ok', '#8ec65b'],
@@ -183,6 +183,12 @@ describe('the palette', () => {
     expect(Math.abs(a.s - b.s)).toBeLessThan(0.03)
     for (const ground of ['#fff', PAGE]) expect(contrast(ink, ground)).toBeGreaterThanOrEqual(4.5)
     expect(contrast(fromHsl({ ...a, l: a.l + 0.01 }), PAGE)).toBeLessThan(4.5)
+  })
+
+  it('keeps the blue band readable: white text on every part of it', () => {
+    const stops = role('--accent-band').match(/#[0-9a-f]{6}/gi) ?? []
+    expect(stops.length).toBeGreaterThan(1)
+    for (const c of stops) expect(contrast('#fff', c)).toBeGreaterThanOrEqual(4.5)
   })
 
   it('keeps the red band readable: white text on it, and its large yellow figures', () => {
