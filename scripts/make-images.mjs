@@ -19,6 +19,10 @@ const GREY = '#999999'
 const DARK = '#666666'
 const LIGHT = '#CCCCCC'
 const ORANGE = '#FF7B34'
+// Marks a person must see to use a control (a tick box, ticked or not) read
+// 3:1 on white: a grey ring, and the orange's ink as in the palette.
+const RING = '#8C8C8C'
+const ORANGE_INK = '#C64500'
 const GOLD = '#FFB400'
 const GREEN = '#4CC47A'
 const RED = '#FF5A36'
@@ -232,9 +236,9 @@ const pictures = [
     `<path d="M3 7.5 9.5 13 16 3l6.5 10L29 7.5 26.5 21h-21z" fill="${GOLD}" stroke="#E89A00" stroke-width="1.2" stroke-linejoin="round"/>` +
     `<circle cx="3" cy="7" r="1.8" fill="${GOLD}"/><circle cx="16" cy="2.6" r="1.8" fill="${GOLD}"/><circle cx="29" cy="7" r="1.8" fill="${GOLD}"/>` +
     `<circle cx="16" cy="15" r="2" fill="${WHITE}"/>`)],
-  ['static/images/vqm_weixuanzhong.png', 96, 96, line(LIGHT, '<circle cx="12" cy="12" r="9.5"/>', 1.4)],
+  ['static/images/vqm_weixuanzhong.png', 96, 96, line(RING, '<circle cx="12" cy="12" r="9.5"/>', 1.4)],
   ['static/images/vqm_xuanzhong.png', 96, 96, solid(
-    `<circle cx="12" cy="12" r="10.2" fill="${ORANGE}"/>` +
+    `<circle cx="12" cy="12" r="10.2" fill="${ORANGE_INK}"/>` +
     `<path d="m7.5 12.3 3 3 6-6.3" fill="none" stroke="${WHITE}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`)],
   ['static/images/zhif.png', 96, 96, solid(
     `<rect x="1" y="1" width="22" height="22" rx="5" fill="${BLUE}"/>` +

@@ -184,8 +184,14 @@ describe('focus', () => {
     await render(html, bare)
     expect(await style('#t', 'outline-style')).toBe('none')
     await page.focus('#t')
-    expect(await ring('#t')).toEqual(['solid', '2px', 'rgb(0, 160, 233)'])
+    // The blue's ink: the ring reads 4.5:1 on white and on the grey page.
+    expect(await ring('#t')).toEqual(['solid', '2px', 'rgb(0, 119, 174)'])
     expect(await style('#t', 'outline-offset')).toBe('-2px')
+  })
+
+  it("a field's hint is the muted text, however bare the screen draws the field", async () => {
+    await render('<input id="t" class="f" data-v-1 placeholder="请输入"><textarea id="a" class="f" data-v-1 placeholder="请输入"></textarea>', bare)
+    for (const sel of ['#t', '#a']) expect([await style(sel, 'color', '::placeholder'), await style(sel, 'opacity', '::placeholder')]).toEqual(['rgb(112, 112, 112)', '1'])
   })
 
   it('a radio or a button focused by a tap shows no ring', async () => {
@@ -194,5 +200,36 @@ describe('focus', () => {
     expect(await style('#r', 'outline-style')).toBe('none')
     await page.click('#b')
     expect(await style('#b', 'outline-style')).toBe('none')
+  })
+})
+
+describe("the phone's own display settings", () => {
+  afterAll(async () => {
+    await page?.emulateMedia({ reducedMotion: null, forcedColors: null })
+  })
+
+  it('asked for less motion, a sheet that slides arrives at once, and its end is still heard', async () => {
+    await render('<div id="s" class="sheet" style="transition: transform 0.25s ease">x</div>')
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    expect(await style('#s', 'transition-duration')).toBe('1e-05s')
+    const ended = await page.$eval('#s', (el) => new Promise<boolean>((resolve) => {
+      el.addEventListener('transitionend', () => resolve(true))
+      setTimeout(() => resolve(false), 1000)
+      requestAnimationFrame(() => void ((el as HTMLElement).style.transform = 'translateY(100px)'))
+    }))
+    expect(ended).toBe(true)
+    await page.emulateMedia({ reducedMotion: 'no-preference' })
+    expect(await style('#s', 'transition-duration')).toBe('0.25s')
+  })
+
+  it('in high-contrast colours a chosen tab stands out from the others, which a colour alone no longer tells apart', async () => {
+    const tabs = '<div role="tablist"><button id="on" role="tab" aria-selected="true" class="t" data-v-1><span>全部</span></button><button id="off" role="tab" aria-selected="false" class="t" data-v-1>待付款</button></div>'
+    await render(tabs, '.t[data-v-1]{border:none;background:transparent;color:#666}.t[aria-selected="true"][data-v-1]{color:#00a0e9}')
+    await page.emulateMedia({ forcedColors: 'active' })
+    const looks = async (sel: string) => [await style(sel, 'background-color'), await style(sel, 'border-top-style')]
+    const [on, off] = [await looks('#on'), await looks('#off')]
+    expect(on[0]).not.toBe(off[0])
+    // Buttons the screen draws bare keep an edge.
+    expect(off[1]).toBe('solid')
   })
 })

@@ -198,6 +198,8 @@ describe('the palette', () => {
 
   it('gives body text, lines and the grey page their own roles', () => {
     expect(contrast(role('--text'), PAGE)).toBeGreaterThanOrEqual(4.5)
+    // A bare field's one edge.
+    for (const ground of ['#fff', PAGE]) expect(contrast(role('--field-rule'), ground)).toBeGreaterThanOrEqual(3)
     expect(role('--alert')).toBe(role('--price'))
     expect(luminance(role('--line'))).toBeGreaterThan(luminance(role('--edge')))
   })
