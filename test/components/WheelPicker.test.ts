@@ -39,6 +39,18 @@ describe('WheelPicker region mode', () => {
     w.unmount()
   })
 
+  test('"确定" is in the blue ink unless the screen gives its colour', async () => {
+    const colour = async (props: Record<string, unknown>) => {
+      const w = picker({ mode: 'region', ...props })
+      await open(w)
+      const c = (w.find('[data-test="picker-confirm"]').element as HTMLElement).style.color
+      w.unmount()
+      return c
+    }
+    expect(await colour({})).toBe('var(--accent-ink)')
+    expect(['#f00', 'rgb(255, 0, 0)']).toContain(await colour({ themeColor: '#f00' }))
+  })
+
   test('choosing a district, then another province, resets the lower wheels', async () => {
     const w = picker({ mode: 'region', defaultVal: [10, 0, 5] })
     await open(w)

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { declared, palette } from '../../declared'
 
 const ACCENT = '#00a0e9'
+const INK = palette().get('--accent-ink')
 const MUTED = palette().get('--muted')
 
 describe('audiobook view sizes and colours', () => {
@@ -14,7 +15,7 @@ describe('audiobook view sizes and colours', () => {
     ['listen/index.vue', '.hot-cover', 'width', '32%'],
     ['listen/category.vue', '.left', 'width', '204rpx'],
     ['listen/category.vue', '.left-item.on', 'background', '#fff'],
-    ['listen/category.vue', '.left-item.on', 'color', ACCENT],
+    ['listen/category.vue', '.left-item.on', 'color', INK],
     ['listen/booklist.vue', '.pic-box', 'width', '148rpx'],
     ['listen/booklist.vue', '.pic-box', 'height', '148rpx'],
     ['listen/booklist.vue', '.logo', 'width', '80rpx'],
@@ -27,6 +28,9 @@ describe('audiobook view sizes and colours', () => {
     ['listen/detail/detail.vue', '.pill', 'width', '86rpx'],
     ['listen/detail/detail.vue', '.pill', 'height', '8rpx'],
     ['listen/detail/detail.vue', '.num', 'width', '15%'],
+    // White text on the header's blue, and the sheet's one tab in blue text.
+    ['listen/detail/detail.vue', '.album', 'background', INK],
+    ['listen/detail/detail.vue', '.tab-item.current', 'color', INK],
     ['listen/detail/detail.vue', '.row.current .row-title', 'color', ACCENT],
     ['listen/detail/detail.vue', '.triangle.accent', 'border-left-color', ACCENT],
     ['listen/detail/detail.vue', '.bars.accent', 'border-color', ACCENT],
