@@ -45,8 +45,8 @@ describe('my courses', () => {
     await expect.poll(() => cards(page).count()).toBe(1)
     const current = shown(page).getByRole('tab', { name: '待付款' })
     expect(await current.getAttribute('aria-selected')).toBe('true')
-    // The current tab in the accent blue, underlined 4 rpx (2 px at this width).
-    expect(await current.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).borderBottomColor, getComputedStyle(el).borderBottomWidth])).toEqual(['rgb(0, 160, 233)', 'rgb(0, 160, 233)', '2px'])
+    // The current tab in the blue's ink, underlined 4 rpx (2 px at this width).
+    expect(await current.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).borderBottomColor, getComputedStyle(el).borderBottomWidth])).toEqual(['rgb(0, 119, 174)', 'rgb(0, 119, 174)', '2px'])
 
     const detail = page.waitForResponse((r) => r.url().includes('/api/user/getCourseAndChaptersByStatus01'))
     const ways = page.waitForResponse((r) => r.url().includes('/api/user/PayawayAll'))
