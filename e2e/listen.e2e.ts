@@ -192,13 +192,19 @@ describe('audiobooks', () => {
 })
 
 describe('the album opened from the tab', () => {
-  it('sizes its sheet for its own window, which has no tab bar under it', async () => {
+  it('sizes its sheet for its own window, which has no tab bar under it, and writes its blue header in white', async () => {
     s = await startSession({ path: 'pages/listen/index' })
     const { page } = s
     await shown(page).locator('[data-test="newest"]').first().click()
     await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/listen/detail/detail')
     const [sheet, frame] = await shown(page).evaluate((f) => [(f.querySelector('[data-test="sheet"]') as HTMLElement).offsetHeight, f.clientHeight])
     expect(sheet).toBe(frame)
+    // Every text of the blue header is white on it, the service's rich text in the announcer's box too.
+    await expect.poll(() => shown(page).locator('.speaker-intro *').count()).toBeGreaterThan(0)
+    const colours = await shown(page).locator('.head').evaluate((head) =>
+      [...head.querySelectorAll('*')].filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '')).map((e) => getComputedStyle(e).color),
+    )
+    expect(new Set(colours)).toEqual(new Set(['rgb(255, 255, 255)']))
   })
 })
 
