@@ -233,3 +233,28 @@ describe("the phone's own display settings", () => {
     expect(off[1]).toBe('solid')
   })
 })
+
+describe('a word longer than its line', () => {
+  const LATIN = 'Scratch创意编程' + 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.repeat(2)
+  /** The right edge of the element's own text. */
+  const textRight = (sel: string) =>
+    page.$eval(sel, (e) => {
+      const r = document.createRange()
+      r.selectNodeContents(e)
+      return Math.max(...[...r.getClientRects()].map((x) => x.right))
+    })
+
+  it.each([
+    ['beside a button, in a column that does not say it may shrink', `<div class="row"><span class="texts"><span id="t">王老师${LATIN}</span></span><button id="next">给他留言</button></div>`, '.row{display:flex;align-items:center;padding:0 30rpx}.texts{display:flex;flex:1;flex-direction:column}'],
+    ['in a paragraph', `<div class="content"><span id="t">上课地点：${LATIN}</span></div><span id="next" style="position:absolute;left:375px"></span>`, '.content{padding:0 30rpx}'],
+  ])('%s breaks inside its box, clear of what stands beside it and of the screen edge', async (_n, html, css) => {
+    await render(html, css)
+    const next = await page.$eval('#next', (e) => e.getBoundingClientRect().left)
+    expect(await textRight('#t')).toBeLessThanOrEqual(Math.min(next, 375))
+  })
+
+  it('cut to one line, it still ends in its ellipsis', async () => {
+    await render(`<div style="width:200px"><span id="t" class="text-cut" style="display:block">${LATIN}</span></div>`)
+    expect(await page.$eval('#t', (e) => [e.scrollWidth > e.clientWidth, getComputedStyle(e).textOverflow])).toEqual([true, 'ellipsis'])
+  })
+})
