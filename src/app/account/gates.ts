@@ -32,8 +32,8 @@ export async function whenToken(ctx: ScreenContext, delayMs: number, found: (tok
  * twice), shows the service's message and keeps the grant before it resolves.
  * A grant without a token is no grant: nothing is kept, `failed` is shown and
  * the guard is free again. Undefined then, and when a request was already going.
- * A grant that comes once `wanted` says no (the person has declined meanwhile)
- * is kept nowhere and said to no one: undefined too.
+ * An answer that comes once `wanted` says no (the person has declined
+ * meanwhile) is kept nowhere and said to no one: undefined too.
  */
 export async function askForGrant(
   ctx: ScreenContext,
@@ -45,8 +45,8 @@ export async function askForGrant(
 ): Promise<Judged | undefined> {
   return guard.run(async (keep) => {
     const r = await ctx.call(endpoint, fields)
-    if (!r.ok) return r
     if (!wanted()) return undefined
+    if (!r.ok) return r
     if (!(await keepGrant(ctx, r))) {
       void ctx.ui.toast({ title: failed, icon: 'none' })
       return undefined

@@ -156,7 +156,10 @@ describe('answers and pages the login did not expect', () => {
     expect(await app.platform.storage.get('id')).toBe(42)
   })
 
-  it('a grant that comes after "暂不登录" keeps nothing and says nothing: the person declined', async () => {
+  it.each([
+    ['a grant', ok, '登录成功'],
+    ['a refusal', { status: 1001, msg: '密码错误' }, '密码错误'],
+  ])('%s that comes after "暂不登录" keeps nothing and says nothing: the person declined', async (_n, answer, said) => {
     const held = deferred()
     const service = new ScriptedService().on(LOGIN, () => held.promise).onAny({ status: 200, data: [] })
     const app = await startSim('pages/mine/index', { service, storage: { isfirstlogin: true } })
@@ -167,13 +170,13 @@ describe('answers and pages the login did not expect', () => {
     const sent = s.sumbits()
     s.goindex()
     await app.advance()
-    held.resolve(ok)
+    held.resolve(answer)
     await sent
     await app.advance(2000)
     expect(app.stackPaths()).toEqual(['pages/home/index'])
     expect(app.platform.storage.getSync('token')).toBeUndefined()
     expect(app.platform.storage.getSync('isfirstlogin')).toBe(false)
-    expect(app.toasts.map((t) => t.title)).not.toContain('登录成功')
+    expect(app.toasts.map((t) => t.title)).not.toContain(said)
   })
 
   it.each([
