@@ -254,6 +254,14 @@ export default defineScreen((ctx) => {
     qiehuanzhuang(0)
   }
 
+  /** The play toggle: pauses, storing the paused state, or resumes and stores that it plays. */
+  function playorstop(what: 'play' | 'stop') {
+    if (what === 'stop') return pause(true)
+    if (!resume()) return
+    data.bofang = 1
+    void ctx.storage.set('bofang', 1)
+  }
+
   /** The next button: the next track in album order, the album's first after its last. */
   function stepNext() {
     const cur = data.listen
@@ -324,27 +332,11 @@ export default defineScreen((ctx) => {
       audio.seek(data.nowtime)
       startPoll()
     },
-    playorstop(what: 'play' | 'stop') {
-      if (what === 'stop') pause(true)
-      else {
-        if (!resume()) return
-        data.bofang = 1
-        void ctx.storage.set('bofang', 1)
-      }
-    },
-    /** A row of the list sheet. */
+    playorstop,
+    /** A row of the list sheet: another track plays; the current one pauses or goes on as the toggle does. */
     play(t: Track) {
       if (!sameId(t.id, data.listen.id)) return playTrack(t)
-      if (data.bofang === 1) {
-        stepWaiting = undefined
-        data.bofang = 2
-        audio.pause()
-        stopPoll()
-      } else {
-        if (!resume()) return
-        data.bofang = 1
-      }
-      void ctx.storage.set('bofang', data.bofang)
+      playorstop(data.bofang === 1 ? 'stop' : 'play')
     },
     lower() {
       morePages()
