@@ -33,16 +33,14 @@ export function createBrowserHttp(spawn: () => Worker | null = spawnRequestWorke
       return withTimeout(req.timeout ?? NETWORK_TIMEOUT_MS, async (signal) => {
         let url = req.url
         let body: string | null = null
-        let headers: Record<string, string> = {}
+        // Every call is labelled form-encoded, a GET too (its fields ride in the query).
+        let headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
         if (req.method === 'GET') url = withQuery(url, req.data)
         else if (req.body === 'json') {
           // Given no header, the phone's client labels a JSON body as JSON.
           body = JSON.stringify(req.data ?? {})
           headers = { 'content-type': 'application/json' }
-        } else {
-          body = encodeForm(req.data)
-          headers = { 'content-type': 'application/x-www-form-urlencoded' }
-        }
+        } else body = encodeForm(req.data)
         const res = await send(req.method, url, headers, body, signal)
         return { statusCode: res.status, data: parse(res.text) }
       })

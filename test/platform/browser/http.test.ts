@@ -78,9 +78,9 @@ describe('browser HTTP', () => {
   const fields = { token: 'a b', pageNum: 1, empty: '', ids: [3, 4] }
   it.each<[string, HttpRequest, Sent]>([
     [
-      'GET puts the fields in the query string',
+      'GET puts the fields in the query string, labelled form-encoded as every call',
       { url: 'https://svc.test//api/user/logout', method: 'GET', data: fields },
-      { url: 'https://svc.test//api/user/logout?token=a%20b&pageNum=1&empty=&ids=3&ids=4', method: 'GET', headers: {}, body: undefined },
+      { url: 'https://svc.test//api/user/logout?token=a%20b&pageNum=1&empty=&ids=3&ids=4', method: 'GET', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: undefined },
     ],
     [
       'POST sends them form-encoded in the body',
@@ -210,7 +210,7 @@ describe('browser HTTP through the request worker', () => {
     await early
     const a = await http.request({ url: '/api/b', method: 'POST', data: { y: 2 } })
     expect(sent).toEqual([
-      { by: 'worker', url: 'https://app.test/api/a?x=1', method: 'GET', headers: {}, body: undefined },
+      { by: 'worker', url: 'https://app.test/api/a?x=1', method: 'GET', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: undefined },
       { by: 'worker', url: 'https://app.test/api/b', method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'y=2' },
     ])
     expect(a).toEqual({ statusCode: 200, data: { status: 200, data: [1] } })
@@ -359,6 +359,6 @@ describe('browser HTTP through the request worker', () => {
       throw new Error('blocked')
     })
     await page.request({ url: '/z', method: 'GET' })
-    expect(sent).toEqual([{ url: '/z', method: 'GET', headers: {}, body: undefined }])
+    expect(sent).toEqual([{ url: '/z', method: 'GET', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: undefined }])
   })
 })
