@@ -103,6 +103,23 @@ describe('refusing a track without its play addresses', () => {
     expect(stored(app, 'listen')).toMatchObject({ id: 7000, announcer: { nickname: '另一位' } })
   })
 
+  it.each([
+    ['the album screen\'s advance', false],
+    ['the player\'s list order', true],
+  ])('%s onto a track with only one of its addresses plays that address', async (_n, onPlayer) => {
+    const B = { id: 7, tracks: 3, only64: [1] }
+    const app = onPlayer
+      ? await startSim('pages/listen/index', { service: service(B), storage: { listen: track(B, 0), bofang: 1 } })
+      : await openAlbum(service(B), 7)
+    if (onPlayer) await app.core.stack.open('/pages/listen/detail/listendetail')
+    else await albumScreen(app).playorstop()
+    await app.advance(0)
+    app.audio.end()
+    await app.advance(0)
+    expect(stored(app, 'listen')).toMatchObject({ id: 7001 })
+    expect([app.audio.src, app.audio.paused, app.toasts]).toEqual(['https://audio/7001-64.mp3', false, []])
+  })
+
   it('the album\'s advance onto a track without an address stops with the paused state instead of replaying the old source', async () => {
     const app = await openAlbum(service({ id: 7, tracks: 3, noUrl: [1] }), 7)
     const s = albumScreen(app)

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { defineScreen } from '@/app/screen'
 import { listOf, recordOf } from '@/app/service'
 import { listen } from '@/app/listen/api'
-import { PAGE_COUNT, hasAllUrls, sameId, type Album, type Announcer, type Track } from '@/app/listen/records'
+import { PAGE_COUNT, hasAllUrls, playUrl, sameId, type Album, type Announcer, type Track } from '@/app/listen/records'
 import { heldTrackId, readStored, startStored, storeTrackAndState, toastRefused } from '@/app/listen/playback'
 import { audiobookPages } from '@/app/listen/paging'
 import { once } from '@/app/lifetime'
@@ -147,8 +147,9 @@ export default defineScreen((ctx) => {
     }
     const next = data.jielist[n + 1]
     if (!next) return
-    if (!hasAllUrls(next)) {
-      // Never the old source under the new title: stop at the end of this one.
+    if (playUrl(next) === undefined) {
+      // The next track plays by its first address; with none, never the old
+      // source under the new title: stop at the end of this one.
       toastRefused(ctx)
       player.stop()
       data.bofang = 2
