@@ -124,6 +124,12 @@ export class FakeAudio implements BackgroundAudio {
     this.currentTime = 0
     this.events.push('stop')
   }
+  clear() {
+    this.stop()
+    this.title = this.singer = this.coverImgUrl = this.src = ''
+    this.startTime = this.duration = 0
+    this.events.push('clear')
+  }
   seek(s: number) {
     this.currentTime = s
     this.events.push(`seek ${s}`)

@@ -157,6 +157,11 @@ export interface BackgroundAudio {
   play(): void
   pause(): void
   stop(): void
+  /**
+   * Stops and lets go of the track: its sound, and its title, artist and
+   * cover on the phone's controls, which then have nothing to play.
+   */
+  clear(): void
   seek(seconds: number): void
   /** Replaces the previous handler. */
   onEnded(handler: () => void): void

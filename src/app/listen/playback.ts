@@ -17,6 +17,16 @@ export function markHeld(ctx: ScreenContext, id: unknown): void {
   held.set(ctx.g.bgAudioMannager, id)
 }
 
+/**
+ * The listening ends and leaves nothing behind: the sleep timer, the sound,
+ * and the track on the phone's controls, which would play it again.
+ */
+export function endListening(ctx: ScreenContext): void {
+  endSleepTimer(ctx)
+  held.delete(ctx.g.bgAudioMannager)
+  ctx.g.bgAudioMannager.clear()
+}
+
 /** `bgAudio.startPlay()` on the track stored under `listen`, remembering which one that is. */
 export function startStored(ctx: ScreenContext): void {
   hearErrors(ctx)

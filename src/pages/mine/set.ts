@@ -5,7 +5,7 @@ import { removeToken } from '@/app/account/token'
 import { account } from '@/app/account/api'
 import { LOGIN_PAGE, readToken } from '@/app/account/gates'
 import { finishLater, once } from '@/app/lifetime'
-import { endSleepTimer } from '@/app/listen/playback'
+import { endListening } from '@/app/listen/playback'
 
 export default defineScreen((ctx) => {
   const data = reactive({
@@ -19,10 +19,9 @@ export default defineScreen((ctx) => {
     await removeToken(ctx.storage)
     void ctx.ui.toast({ title: '账号注销成功', icon: 'none' })
     // Nothing of the account stays on the phone: area, consent, hand-offs,
-    // audiobook state. The sleep timer and a track's end would write theirs
-    // again, so the listening ends first.
-    endSleepTimer(ctx)
-    ctx.g.bgAudioMannager.stop()
+    // audiobook state, the last track on the phone's controls. The sleep timer
+    // and a track's end would write theirs again, so the listening ends first.
+    endListening(ctx)
     ctx.storage.clearSync()
   }
 

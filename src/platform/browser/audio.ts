@@ -148,6 +148,18 @@ export function createBrowserAudio(loadCovers: () => Promise<Artwork> = loadArtw
       made.pause()
       made.currentTime = 0
     },
+    clear() {
+      meta = shownMeta = { title: '', singer: '', coverImgUrl: '' }
+      startTime = 0
+      const ms = (navigator as Navigator & { mediaSession?: MediaSession }).mediaSession
+      if (ms) ms.metadata = null
+      if (!made) return
+      made.pause()
+      // An empty address would be a source that fails; no address at all is
+      // an element with nothing to load.
+      made.removeAttribute('src')
+      made.load()
+    },
     seek(s) {
       el().currentTime = s
     },

@@ -74,7 +74,7 @@ describe('account cancellation', () => {
     expect(app.backing.map.size).toBe(0)
   })
 
-  it('ends the listening first: the track stops, and a running sleep timer writes nothing into the emptied storage', async () => {
+  it('ends the listening first: the track stops and leaves the phone\'s controls, and a running sleep timer writes nothing into the emptied storage', async () => {
     const app = await openAlbum(listening({ id: 7, tracks: 3 }).on(CANCEL, approved), 7, { token: 'tok-1' })
     const a = app.screen<typeof album>()
     await a.musicdetail(a.data.jielist[0]!)
@@ -87,7 +87,10 @@ describe('account cancellation', () => {
     await app.advance(800)
     expect(app.stackPaths()).toEqual(['pages/mine/login'])
     await app.advance(3000)
-    expect([[...app.backing.map.keys()], app.audio.paused, app.audio.events.at(-1)]).toEqual([[], true, 'stop'])
+    expect([[...app.backing.map.keys()], app.audio.paused, app.audio.events.at(-1)]).toEqual([[], true, 'clear'])
+    // Nothing of the last track is left for the controls to show or play again.
+    const { title, singer, coverImgUrl, src } = app.audio
+    expect({ title, singer, coverImgUrl, src }).toEqual({ title: '', singer: '', coverImgUrl: '', src: '' })
   })
 
   it.each([

@@ -114,6 +114,37 @@ describe('the phone media controls', () => {
     ])
   })
 
+  it('are left with nothing once the player lets go of its track, a cover copied late included, and get the next track anew', async () => {
+    const made = controls()
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve())
+    let copied = () => {}
+    const covers: Artwork = {
+      now: () => undefined,
+      ready: () => new Promise<void>((done) => void (copied = done)),
+    }
+    const audio = createBrowserAudio(() => Promise.resolve(covers))
+    const element = vi.spyOn(HTMLMediaElement.prototype, 'addEventListener')
+    const show = async () => {
+      audio.src = '/a.mp3'
+      audio.title = '第1集'
+      audio.singer = '主播'
+      audio.coverImgUrl = 'https://img/1.png'
+      audio.play()
+      await settle()
+    }
+    await show()
+    const el = element.mock.contexts[0] as HTMLMediaElement
+    audio.clear()
+    copied()
+    await settle()
+    const session = (navigator as Navigator & { mediaSession: MediaSession }).mediaSession
+    expect([session.metadata, el.hasAttribute('src'), audio.src, audio.title, audio.singer, audio.coverImgUrl]).toEqual([null, false, '', '', '', ''])
+    expect(made).toHaveLength(1)
+    await show()
+    expect(made).toHaveLength(2)
+    expect(made[1]).toEqual({ title: '第1集', artist: '主播', artwork: [] })
+  })
+
   it('get each track’s title where its cover address is one the browser cannot read', async () => {
     const made = controls()
     // As the browser's own: an artwork address that does not parse throws.
