@@ -8,15 +8,19 @@ import { refusedUser, whenToken } from '@/app/account/gates'
 import { avatarSrc, balanceText, vipText, type ServiceSettings, type UserProfile } from '@/app/account/records'
 
 export default defineScreen((ctx) => {
+  const nobody = () => ({ person: {} as UserProfile, realname: '', amount: 0 as number | string | undefined, myVip: '普通会员' })
   const data = reactive({
     token: '',
-    person: {} as UserProfile,
+    ...nobody(),
     websiteUrl: ctx.g.websiteUrl,
-    realname: '',
-    amount: 0 as number | string | undefined,
-    myVip: '普通会员',
     version: 0 as number | string | null | undefined,
   })
+
+  /** The token read at a show; another account's shows none of the previous one's profile while its own is on its way. */
+  function takeToken(t: string) {
+    if (t !== data.token) Object.assign(data, nobody())
+    data.token = t
+  }
 
   async function backinfo() {
     const r = await ctx.call<ServiceSettings>(account.settings)
@@ -55,7 +59,7 @@ export default defineScreen((ctx) => {
     data,
     onShow() {
       void backinfo()
-      void whenToken(ctx, 200, (t) => (data.token = t), () => void selectPerson())
+      void whenToken(ctx, 200, takeToken, () => void selectPerson())
     },
     backinfo,
     selectPerson,

@@ -102,6 +102,30 @@ describe('showing the hub', () => {
   })
 
   it.each([
+    ['while its profile is on its way', 'held'],
+    ['when its profile gets no answer', 'fail'],
+  ] as const)('another account\'s token shows none of the previous account\'s profile %s; the same token keeps it', async (_n, how) => {
+    const { app, s } = await openMine({ person: ok({ ...profile, groupid: 2 }) })
+    await app.advance(200)
+    const header = () => ({ name: s.data.realname, balance: s.balance(), points: s.pointsText(), vip: s.data.myVip, avatar: s.avatar(), courses: s.courseHint() })
+    const shown = header()
+    app.service.on(LIST8, how === 'held' ? () => new Promise(() => {}) : 'fail')
+    const showAgain = async () => {
+      await app.core.stack.open('/pages/mine/set')
+      await app.core.stack.back(1)
+      await app.advance(200)
+    }
+    await showAgain()
+    expect(header()).toEqual(shown)
+    app.platform.storage.setSync('token', 'tok-2')
+    await showAgain()
+    expect([s.data.token, header()]).toEqual([
+      'tok-2',
+      { name: '', balance: '0', points: '', vip: '普通会员', avatar: '/static/images/vqm_my_touxiang.png', courses: '登陆后可查看' },
+    ])
+  })
+
+  it.each([
     [{ groupid: 2 }, 'VIP会员'],
     [{ groupid: '2' }, 'VIP会员'],
     [{ groupid: 1 }, '普通会员'],
