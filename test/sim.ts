@@ -13,6 +13,7 @@ import {
   NETWORK_TIMEOUT_MS,
   NetworkError,
   type AddressComponent,
+  type AudioFailure,
   type BackgroundAudio,
   type Fields,
   type HttpAnswer,
@@ -108,7 +109,7 @@ export class FakeAudio implements BackgroundAudio {
   duration = 0
   paused = true
   readonly events: string[] = []
-  private handlers: { ended?: () => void; timeupdate?: () => void; play?: () => void; pause?: () => void; error?: (m: string, blocked: boolean) => void } = {}
+  private handlers: { ended?: () => void; timeupdate?: () => void; play?: () => void; pause?: () => void; error?: (m: string, cause: AudioFailure) => void } = {}
   play() {
     this.paused = false
     this.events.push(`play ${this.src}`)
@@ -146,7 +147,7 @@ export class FakeAudio implements BackgroundAudio {
   onPause(h: () => void) {
     this.handlers.pause = h
   }
-  onError(h: (m: string, blocked: boolean) => void) {
+  onError(h: (m: string, cause: AudioFailure) => void) {
     this.handlers.error = h
   }
   /** The person paused or resumed on the phone's media controls, not in the app. */
@@ -157,13 +158,19 @@ export class FakeAudio implements BackgroundAudio {
   /** The source could not be played (an address answering 404 or no sound); the player's own state stays. */
   fail(message = 'MEDIA_ERR_SRC_NOT_SUPPORTED') {
     this.events.push('error')
-    this.handlers.error?.(message, false)
+    this.handlers.error?.(message, 'unplayable')
+  }
+  /** The sound did not come: the phone had no network. */
+  unreachable() {
+    this.paused = true
+    this.events.push('offline')
+    this.handlers.error?.('MEDIA_ERR_SRC_NOT_SUPPORTED', 'offline')
   }
   /** The browser would not start the sound without a tap on the page; the source stays. */
   block() {
     this.paused = true
     this.events.push('blocked')
-    this.handlers.error?.('NotAllowedError', true)
+    this.handlers.error?.('NotAllowedError', 'blocked')
   }
   /** The track played to its end. */
   end() {

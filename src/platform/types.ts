@@ -168,13 +168,18 @@ export interface BackgroundAudio {
   onTimeUpdate(handler: () => void): void
   onPlay(handler: () => void): void
   onPause(handler: () => void): void
-  /**
-   * The sound could not be played. `blocked`: the browser starts no sound
-   * before a tap on the page (after a reload, say); the track is not at fault
-   * and plays once asked again from a tap.
-   */
-  onError(handler: (message: string, blocked: boolean) => void): void
+  /** The sound could not be played; `cause` says why. */
+  onError(handler: (message: string, cause: AudioFailure) => void): void
 }
+
+/**
+ * Why a sound did not play. 'blocked': the browser starts no sound before a
+ * tap on the page (after a reload, say); the track is not at fault and plays
+ * once asked again from a tap. 'offline': the phone had no network, so the
+ * track is not at fault either. 'unplayable': the address gave nothing that
+ * plays.
+ */
+export type AudioFailure = 'blocked' | 'offline' | 'unplayable'
 
 export interface SystemInfo {
   /** 'android', 'ios', or 'web'. */

@@ -58,7 +58,8 @@ const openPlayer = new WeakMap<object, OpenPlayer>()
 
 /**
  * From the first start on, an error of the background player (an address
- * that answers nothing playable) stops it in the paused state and says so:
+ * that answers nothing playable) stops it in the paused state and says so
+ * (a sound the phone had no network for is only paused):
  * the open player screen refuses the track; without one, `bofang` 2 is stored
  * and the refusal toast shown. The player then holds no track, so a resume
  * loads the address anew.
@@ -67,15 +68,21 @@ export function hearErrors(ctx: ScreenContext): void {
   const audio = ctx.g.bgAudioMannager
   if (hearing.has(audio)) return
   hearing.add(audio)
-  audio.onError((_message, blocked) => {
+  audio.onError((_message, cause) => {
     const owner = openPlayer.get(audio)
     // The browser held the start back until a tap on the page: the track is
     // not at fault and stays in the player, paused, for ▶ to start it.
-    if (blocked) {
+    if (cause === 'blocked') {
       if (owner) return owner.paused()
       return void ctx.storage.set('bofang', 2)
     }
     held.delete(audio)
+    // Without a network the track is not at fault either, and a network
+    // failure is not shown: paused, and ▶ loads its sound anew.
+    if (cause === 'offline') {
+      if (owner) return owner.paused()
+      return void ctx.storage.set('bofang', 2)
+    }
     if (owner) return owner.refuse()
     audio.stop()
     toastRefused(ctx)

@@ -1,4 +1,4 @@
-import type { BackgroundAudio } from '../types'
+import type { AudioFailure, BackgroundAudio } from '../types'
 import { loadOnce } from '../load-once'
 import type { Artwork } from './artwork'
 
@@ -59,7 +59,7 @@ export function createBrowserAudio(loadCovers: () => Promise<Artwork> = loadArtw
     queueMicrotask(pushSession)
   }
   let startTime = 0
-  let handlers: { ended?: () => void; time?: () => void; play?: () => void; pause?: () => void; error?: (m: string, blocked: boolean) => void } = {}
+  let handlers: { ended?: () => void; time?: () => void; play?: () => void; pause?: () => void; error?: (m: string, cause: AudioFailure) => void } = {}
   // An event is listened to once a handler wants it: the element reports its
   // time four times a second, and each listener is a call into the page.
   const EVENTS = { ended: 'ended', time: 'timeupdate', play: 'play', pause: 'pause' } as const
@@ -76,13 +76,16 @@ export function createBrowserAudio(loadCovers: () => Promise<Artwork> = loadArtw
   // rejects alone, and that is reported too; a play() cut short by a new
   // source or a pause is no error.
   let reported = false
+  // The browser tells a sound the network did not bring from one that does
+  // not play only by whether the phone is online.
+  const failure = (): AudioFailure => (navigator.onLine === false ? 'offline' : 'unplayable')
   function make(): HTMLAudioElement {
     const a = (made = new Audio())
     a.preload = 'auto'
     for (const key of listening) listen(a, key)
     a.addEventListener('error', () => {
       reported = true
-      handlers.error?.(a.error?.message || `media error ${a.error?.code ?? ''}`.trim(), false)
+      handlers.error?.(a.error?.message || `media error ${a.error?.code ?? ''}`.trim(), failure())
     })
     return a
   }
@@ -139,7 +142,7 @@ export function createBrowserAudio(loadCovers: () => Promise<Artwork> = loadArtw
       void el().play().catch((e: unknown) => {
         if (reported || (e instanceof DOMException && e.name === 'AbortError')) return
         reported = true
-        handlers.error?.(String(e), e instanceof DOMException && e.name === 'NotAllowedError')
+        handlers.error?.(String(e), e instanceof DOMException && e.name === 'NotAllowedError' ? 'blocked' : failure())
       })
     },
     pause: () => made?.pause(),

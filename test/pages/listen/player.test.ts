@@ -381,6 +381,25 @@ describe('sound that cannot play', () => {
     await app.advance(0)
     expect([app.audio.events.at(-1), app.audio.src, shown()]).toEqual([`play ${src}`, src, 1])
   })
+
+  it.each<[string, () => Promise<Where>]>([
+    ['on the player', onPlayer],
+    ['with no player open', albumPlaying],
+  ])('a sound the phone had no network for, %s: paused and stored 2, with no refusal; ▶ loads the address anew', async (_n, at) => {
+    const { app, shown } = await at()
+    const toasts = app.toasts.length
+    const src = app.audio.src
+    app.audio.unreachable()
+    await app.advance(0)
+    expect([app.audio.events.at(-1), stored(app, 'bofang'), app.toasts.length]).toEqual(['offline', 2, toasts])
+    if (!shown) return
+    expect(shown()).toBe(2)
+    // What the element held failed: the address is given again, not the failed source resumed.
+    app.audio.src = 'failed'
+    app.screen<typeof player>().playorstop('play')
+    await app.advance(0)
+    expect([app.audio.events.at(-1), shown()]).toEqual([`play ${src}`, 1])
+  })
 })
 
 describe('sleep timer', () => {

@@ -1,28 +1,32 @@
 // @vitest-environment jsdom
 // The browser's background player: a failed source is reported once, however
-// the element and play() report it, and a play() cut short is no error.
+// the element and play() report it, a play() cut short is no error, and a
+// sound the phone had no network for is told from one that does not play.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserAudio } from '../../../src/platform/browser/audio'
 import type { Artwork } from '../../../src/platform/browser/artwork'
+import type { AudioFailure } from '../../../src/platform/types'
 
 afterEach(() => vi.restoreAllMocks())
 
 type Step = 'error event' | 'play' | 'play rejects NotSupported' | 'play rejects Abort' | 'play rejects NotAllowed'
 
 describe('errors of the background player', () => {
-  // Each report: whether it says the browser held the start back (the track is not at fault).
-  it.each<[string, Step[], boolean[]]>([
-    ['a load that fails: the error event, then the waiting play() rejects', ['play', 'error event', 'play rejects NotSupported'], [false]],
-    ['play() on a source that already failed rejects alone', ['play', 'error event', 'play rejects NotSupported', 'play', 'play rejects NotSupported'], [false, false]],
+  // Each report's cause: whether the browser held the start back or the phone had no network (the track is not at fault).
+  it.each<[string, Step[], AudioFailure[], boolean?]>([
+    ['a load that fails: the error event, then the waiting play() rejects', ['play', 'error event', 'play rejects NotSupported'], ['unplayable']],
+    ['play() on a source that already failed rejects alone', ['play', 'error event', 'play rejects NotSupported', 'play', 'play rejects NotSupported'], ['unplayable', 'unplayable']],
     ['a play() cut short by a new source', ['play', 'play rejects Abort'], []],
-    ['a play() the browser does not allow before a tap', ['play', 'play rejects NotAllowed'], [true]],
-  ])('%s', async (_n, steps, reports) => {
+    ['a play() the browser does not allow before a tap', ['play', 'play rejects NotAllowed'], ['blocked']],
+    ['a load that fails with the phone offline', ['play', 'error event', 'play rejects NotSupported', 'play', 'play rejects NotSupported'], ['offline', 'offline'], true],
+  ])('%s', async (_n, steps, reports, offline = false) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline)
     const pending: ((e: DOMException) => void)[] = []
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => new Promise((_ok, fail) => void pending.push(fail)))
     const listen = vi.spyOn(HTMLMediaElement.prototype, 'addEventListener')
     const audio = createBrowserAudio()
-    const seen: boolean[] = []
-    audio.onError((_m, blocked) => seen.push(blocked))
+    const seen: AudioFailure[] = []
+    audio.onError((_m, cause) => seen.push(cause))
     // No element before a track is played: a start that plays nothing makes none.
     expect(listen).not.toHaveBeenCalled()
     expect([audio.paused, audio.currentTime, audio.duration, audio.src]).toEqual([true, 0, 0, ''])
