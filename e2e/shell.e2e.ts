@@ -280,3 +280,29 @@ describe('a request that never comes back', () => {
     expect(await loading.count()).toBe(0)
   })
 })
+
+describe('a network lost for a moment', () => {
+  it('opens a tab whose code did not come once the network is back, in the app loaded anew at its address', async () => {
+    const manifest = JSON.parse(readFileSync(path.join(root, 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+    const mine = manifest['src/pages/mine/index.vue']!.file
+    let lost = true
+    s = await startSession({
+      // The tab's code does not come while the network is lost: readied in the background, or tapped.
+      beforeLoad: (page) => page.route(`**/${mine}`, (r) => (lost ? r.abort('internetdisconnected') : r.fallback())),
+    })
+    const { page } = s
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/home/index')
+    await declineLocation(page)
+    await page.context().setOffline(true)
+    await page.locator('.tab', { hasText: '我的' }).click()
+    await page.waitForTimeout(500)
+    expect(await shown(page).getAttribute('data-page')).toBe('pages/home/index')
+    // Back online, the browser would still refuse the module that failed: the tap loads the app anew there.
+    lost = false
+    await page.context().setOffline(false)
+    await page.locator('.tab', { hasText: '我的' }).click()
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/pages/mine/index')
+    await expect.poll(() => shown(page).getAttribute('data-page')).toBe('pages/mine/index')
+    expect(await page.locator('.nav-title').textContent()).toBe('我的')
+  })
+})

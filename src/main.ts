@@ -12,6 +12,7 @@ import { shellState } from './app/shell/state'
 import { markFailedPictures } from './components/failed-pictures'
 import { createBrowserPlatform } from './platform/browser'
 import { syncHistory } from './platform/browser/history'
+import { loadAnewAt } from './platform/browser/reload'
 import { inIdleSteps, whenQuiet } from './platform/browser/idle'
 
 declare global {
@@ -36,6 +37,12 @@ const core = createCore({
   onTransition: (t) => {
     history?.onTransition(t)
     if (t.ok) readyLinksOf(core.stack.top?.path)
+    else if (firstShown && t.path && t.url !== undefined && !t.stale && modules.hasFailed(t.path)) {
+      // A page whose code did not come opens, once the network is back, in a
+      // document loaded anew at its address.
+      const q = t.url.indexOf('?')
+      void loadAnewAt('/' + t.path + (q >= 0 ? t.url.slice(q) : ''))
+    }
   },
   onError: (e, where) => console.error(where, e),
 })
@@ -48,7 +55,10 @@ markFailedPictures()
 
 createApp(App, { stack: core.stack, platform }).mount('#app')
 
+// Only a page opened after the first: the first page's own failure never loads the document again.
+let firstShown = false
 void history.start((p) => findPage(p) !== undefined, ENTRY_PAGE).then(async () => {
+  firstShown = true
   // The splash stays until the first page has rendered.
   await nextTick()
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
@@ -132,6 +142,9 @@ function ready(pages: string[]): void {
 function next(): void {
   const page = queue[0]
   if (page === undefined) return
+  // Without a network the code would not come, and a module that failed once
+  // fails for the rest of the document: the readying waits for the network.
+  if (navigator.onLine === false) return void window.addEventListener('online', next, { once: true })
   whenQuiet(() =>
     void (modules.load(page) ?? Promise.resolve())
       .then(() => bringPictures(page))

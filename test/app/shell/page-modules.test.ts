@@ -25,7 +25,7 @@ describe('page modules', () => {
     expect(m.page('pages/a')).not.toBeInstanceOf(Promise)
   })
 
-  it('tries a module that failed to load again, and shows the empty page where there is none', async () => {
+  it('tries a module that failed to load again, telling it failed until it loads, and shows the empty page where there is none', async () => {
     let fail = true
     const m = pageModules({
       './pages/a.vue': async () => {
@@ -34,8 +34,10 @@ describe('page modules', () => {
       },
     })
     await expect(m.page('pages/a')).rejects.toThrow('offline')
+    expect([m.hasFailed('pages/a'), m.hasFailed('pages/none')]).toEqual([true, false])
     fail = false
     expect(await m.page('pages/a')).toMatchObject({ view: View })
+    expect(m.hasFailed('pages/a')).toBe(false)
     expect(m.load('pages/none')).toBeUndefined()
     expect(m.page('pages/none')).toMatchObject({ view: EmptyPage })
   })
