@@ -119,6 +119,24 @@ describe('album screen', () => {
     expect(v.find('[data-test=play-button]').exists()).toBe(false)
   })
 
+  it.each(['touchend', 'touchcancel'])('a drag of the sheet ended by %s gives the page its scrolling back', async (end) => {
+    const { v } = await at('pages/listen/detail/detail?id=7', AlbumView, service({ id: 7, tracks: 30 }))
+    const touch = (type: string, clientY: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(e, 'touches', { value: type === end ? [] : [{ clientY }] })
+      Object.defineProperty(e, 'changedTouches', { value: [{ clientY }] })
+      v.find('.grip').element.dispatchEvent(e)
+    }
+    touch('touchstart', 400)
+    touch('touchmove', 300)
+    await nextTick()
+    const page = v.find('.album').element as HTMLElement
+    expect(page.style.overflow).toBe('hidden')
+    touch(end, 300)
+    await nextTick()
+    expect([page.style.overflow, page.style.height]).toEqual(['auto', 'auto'])
+  })
+
   it("the announcer's box comes with the album, not empty before it", async () => {
     const held = deferred()
     const svc = service({ id: 9, tracks: 3 })
