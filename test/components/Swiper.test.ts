@@ -76,9 +76,38 @@ describe('Swiper', () => {
     const w = mount(Swiper, { props: { items: list, autoplay: true, interval: 10, circular: true, vertical: true }, slots })
     expect(w.findAll('.s')).toHaveLength(list.length)
     expect(vi.getTimerCount()).toBe(0)
+    // Nothing to swipe: the page scrolls under a finger on it, either way.
+    expect(w.classes()).toContain('still')
     await w.setProps({ items })
     expect(vi.getTimerCount()).toBe(1)
+    expect(w.classes()).not.toContain('still')
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  test('follows the finger that started a swipe: a second one landing and lifting meanwhile neither moves it nor turns it', async () => {
+    const w = mount(Swiper, { props: { items, circular: true }, slots, attachTo: document.body })
+    const box = w.element as HTMLElement
+    Object.defineProperty(box, 'clientWidth', { value: 390 })
+    const finger = (type: string, pointerId: number, clientX: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true })
+      Object.assign(e, { pointerId, pointerType: 'touch', clientX, clientY: 10, button: 0 })
+      box.dispatchEvent(e)
+    }
+    const track = () => (w.find('.track').element as HTMLElement).style.transform
+    finger('pointerdown', 1, 300)
+    finger('pointermove', 1, 260)
+    finger('pointerdown', 2, 100)
+    finger('pointermove', 2, 150)
+    finger('pointermove', 1, 250)
+    await w.vm.$nextTick()
+    expect(track()).toContain('+ -50px')
+    finger('pointerup', 2, 150)
+    finger('pointermove', 1, 100)
+    finger('pointerup', 1, 100)
+    await w.vm.$nextTick()
+    // 200 px to the left: the next slide, not the one before.
+    expect(shift(w)).toBe(2)
+    w.unmount()
   })
 })
