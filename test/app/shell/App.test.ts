@@ -184,6 +184,31 @@ describe('pull-down refresh', () => {
     await settle()
     expect(pulled).toHaveBeenCalledTimes(1)
   })
+
+  it.each<[string, string, [number, number], [number, number]]>([
+    ['a sideways swipe of a strip that drifts down', '', [340, 60], [40, 130]],
+    ['a swipe down on an open popup', 'role="dialog"', [200, 500], [200, 600]],
+    ['a swipe down on a popup\'s dim area', 'class="popup-mask"', [200, 150], [200, 250]],
+    ['scrolling back up a box of the page that is scrolled itself', 'class="column" data-scrolled', [60, 300], [60, 400]],
+  ])('%s is not the page\'s pull and refreshes nothing', async (_n, attrs, [x0, y0], [x1, y1]) => {
+    const stack = await start()
+    await stack.restart('/pages/company/index')
+    await settle()
+    const pulled = vi.spyOn(stack, 'pullDown')
+    const scroller = shownPage().querySelector<HTMLElement>('.page-scroll')!
+    scroller.insertAdjacentHTML('afterbegin', `<div id="on" ${attrs}><span id="at">x</span></div>`)
+    const box = document.getElementById('on')!
+    if (box.hasAttribute('data-scrolled')) Object.defineProperty(box, 'scrollTop', { value: 120 })
+    const at = document.getElementById('at')!
+    const finger = (type: string, x: number, y: number) => at.dispatchEvent(event(type, { touches: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] }))
+    finger('touchstart', x0, y0)
+    for (let i = 1; i <= 6; i++) finger('touchmove', x0 + ((x1 - x0) * i) / 6, y0 + ((y1 - y0) * i) / 6)
+    expect(shownPage().querySelector('.pull-indicator')).toBeNull()
+    finger('touchend', x1, y1)
+    await settle()
+    expect(pulled).not.toHaveBeenCalled()
+    box.remove()
+  })
 })
 
 describe('toasts', () => {
