@@ -65,6 +65,26 @@ describe('WheelPicker region mode', () => {
     w.unmount()
   })
 
+  test('"确定" right after a toss takes the row the wheel came to rest on; a new province starts the wheels under it at the top', async () => {
+    const w = picker({ mode: 'region', defaultVal: [10, 0, 5] })
+    await open(w)
+    // Rows 50 px high; a wheel tossed to row `i` and reporting it only once it has been still a moment.
+    const toss = (col: number, i: number) => {
+      const el = w.find(`[data-test="wheel-${col}"] .wheel-scroll`).element as HTMLElement
+      Object.defineProperty(el, 'clientHeight', { value: 250, configurable: true })
+      Object.defineProperty(el, 'scrollTop', { value: i * 50, configurable: true, writable: true })
+      el.dispatchEvent(new Event('scroll'))
+    }
+    toss(1, 2)
+    expect((await confirm(w)).checkArr).toEqual(['浙江省', '温州市', '鹿城区'])
+    ;(w.vm as unknown as Picker).show()
+    await w.vm.$nextTick()
+    toss(0, 0)
+    toss(2, 3)
+    expect((await confirm(w)).checkArr).toEqual(['北京市', '北京市', '东城区'])
+    w.unmount()
+  })
+
   test('取消 leaves the last confirmed choice and emits nothing', async () => {
     const w = picker({ mode: 'region', defaultVal: [10, 0, 5] })
     await open(w)
