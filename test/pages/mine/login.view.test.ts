@@ -29,6 +29,11 @@ describe('login view', () => {
     expect(app.service.to('/api/user/login')[0]!.fields).toMatchObject({ mobile: '13800000000', password: 'secret1' })
   })
 
+  it('names the phone and the password to the phone\'s password keeper', async () => {
+    const { w } = await open()
+    expect(['phone', 'password'].map((n) => w.find(`input[name="${n}"]`).attributes('autocomplete'))).toEqual(['username', 'current-password'])
+  })
+
   it.each([
     ['[data-test="skip"]', 'goindex'],
     ['.fr.small', 'forget'],
