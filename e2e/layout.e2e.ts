@@ -157,3 +157,42 @@ describe('layout', () => {
     }
   })
 })
+
+describe('a phone on its side', () => {
+  // A control is within reach when scrolling what a finger can scroll brings its centre into the page area and a tap there lands on it.
+  const reachable = (el: ReturnType<Session['page']['locator']>) =>
+    el.evaluate(async (c) => {
+      for (let a = c.parentElement; a; a = a.parentElement) {
+        const cs = getComputedStyle(a)
+        if (/(auto|scroll)/.test(cs.overflowY) && a.scrollHeight > a.clientHeight) a.scrollTop += c.getBoundingClientRect().top - a.getBoundingClientRect().top - 8
+      }
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      const area = document.querySelector('main.pages')!.getBoundingClientRect()
+      const b = c.getBoundingClientRect()
+      const y = b.top + b.height / 2
+      const hit = y > area.top && y < area.bottom ? document.elementFromPoint(b.left + b.width / 2, y) : null
+      return !!hit && (hit === c || c.contains(hit))
+    })
+
+  it('keeps the tops of the player\'s sheets and the points exchange\'s buttons within reach', async () => {
+    await s.page.setViewportSize({ width: 844, height: 390 })
+    try {
+      const album = await at('pages/listen/detail/detail?id=101', '[data-test="track"]')
+      await album.locator('[data-test="track"]').first().click()
+      await shown(s.page).locator('[data-test="open-list"]').click()
+      const list = s.page.locator('[data-test="list-sheet"]')
+      expect([await reachable(list.locator('[data-test="mode"]')), await reachable(list.locator('[data-test="list-row"]').first())]).toEqual([true, true])
+      await list.locator('.sheet-close').click()
+      await shown(s.page).locator('[data-test="open-timer"]').click()
+      const off = s.page.locator('[data-test="timer-sheet"] [data-test="timer-choice"]').first()
+      expect([await off.textContent(), await reachable(off)]).toEqual(['不开启', true])
+
+      const vip = await at('pages/mine/myVip/myVip', '[data-test="period"]')
+      await vip.locator('[data-test="period"]').first().click()
+      await vip.locator('[data-test="exchange"]').click()
+      expect([await reachable(vip.locator('[data-test="confirm-exchange"]')), await reachable(vip.locator('[data-test="close-exchange"]'))]).toEqual([true, true])
+    } finally {
+      await s.page.setViewportSize({ width: 390, height: 844 })
+    }
+  })
+})
