@@ -51,6 +51,23 @@ describe('playing the album through', () => {
     expect([app.audio.paused, app.audio.currentTime, app.audio.events.at(-1)]).toEqual([false, 1, `play ${srcOf(A, 0)}`])
   })
 
+  it('after the album\'s end, the last track played again from the phone\'s controls ends the album again, skipping nothing', async () => {
+    const app = await openAlbum(service(A), 7)
+    await albumScreen(app).playorstop()
+    for (let i = 0; i < 3; i++) app.audio.end()
+    await app.advance(0)
+    expect([app.audio.src, stored(app, 'listen')]).toMatchObject([srcOf(A, 2), { id: 7000 }])
+    app.audio.fromControls('play')
+    const plays = app.audio.events.length
+    app.audio.end()
+    await app.advance(0)
+    expect(app.audio.events.slice(plays)).toEqual(['stop'])
+    expect([stored(app, 'listen'), stored(app, 'bofang')]).toMatchObject([{ id: 7000 }, 2])
+    // "继续播放" then starts the album from its first track.
+    await albumScreen(app).playorstop()
+    expect(app.audio.events.at(-1)).toBe(`play ${srcOf(A, 0)}`)
+  })
+
   it('keeps advancing after the screen closed, working on its list, and stops when the next track is not loaded yet', async () => {
     const B = { id: 8, tracks: 45 }
     const app = await openAlbum(service(B), 8)
@@ -58,13 +75,19 @@ describe('playing the album through', () => {
     await app.core.stack.back()
     await app.advance(0)
     // Track 19 is the last loaded: stepping onto it asks for page 2.
-    app.platform.storage.setSync('listen', track(B, 18))
+    const playTo = async (n: number) => {
+      while (Number((stored(app, 'listen') as Track).order_num) < n) app.audio.end()
+      await app.advance(0)
+    }
+    await playTo(18)
+    expect(pagesAsked(app, 8)).toEqual([1])
     app.audio.end()
     await app.advance(0)
     expect(stored(app, 'listen')).toMatchObject({ order_num: 19 })
     expect(pagesAsked(app, 8)).toEqual([1, 2])
-    // Beyond what it loaded, the step is not made.
-    app.platform.storage.setSync('listen', track(B, 39))
+    // Beyond what it loaded (page 3 still on its way), the step is not made.
+    app.service.on(BROWSE, (f) => (Number(f.page) === 3 ? new Promise(() => {}) : trackPage(B, Number(f.page))))
+    await playTo(39)
     const before = app.audio.events.length
     app.audio.end()
     expect(stored(app, 'listen')).toMatchObject({ order_num: 39 })

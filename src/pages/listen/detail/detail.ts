@@ -134,7 +134,12 @@ export default defineScreen((ctx) => {
    * on this screen's list and page counter, also after the screen has closed.
    */
   function advance() {
-    const cur = ctx.storage.getSync<Track>('listen')
+    const stored = ctx.storage.getSync<Track>('listen')
+    // The track that ended is the one the player held. After the album's end
+    // the first track is stored while the last stays in the player, which the
+    // phone's controls can play again: its end is the album's end once more.
+    const held = heldTrackId(ctx)
+    const cur = held !== undefined && !sameId(held, stored?.id) ? (data.jielist.find((t) => sameId(t.id, held)) ?? stored) : stored
     if (!cur) return
     const n = Number(cur.order_num)
     if (n === Number(data.total_count) - 1) {
