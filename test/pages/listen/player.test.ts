@@ -365,40 +365,26 @@ describe('sound that cannot play', () => {
     expect([s.data.bofang, stored(app, 'bofang')]).toEqual([1, 1])
   })
 
-  it.each<[string, () => Promise<Where>]>([
-    ['on the player', onPlayer],
-    ['with no player open', albumPlaying],
-  ])('a start the browser held back until a tap, %s: paused and stored 2, with no refusal; ▶ starts the same sound', async (_n, at) => {
+  // The track is not at fault: the browser held the start back until a tap, or the phone had no network.
+  it.each<[string, 'block' | 'unreachable', string, () => Promise<Where>, boolean]>([
+    ['a start the browser held back until a tap, on the player', 'block', 'blocked', onPlayer, false],
+    ['a start the browser held back until a tap, with no player open', 'block', 'blocked', albumPlaying, false],
+    ['a sound the phone had no network for, on the player', 'unreachable', 'offline', onPlayer, true],
+    ['a sound the phone had no network for, with no player open', 'unreachable', 'offline', albumPlaying, true],
+  ])('%s: paused and stored 2, with no refusal; ▶ starts the sound again', async (_n, fail, event, at, anew) => {
     const { app, shown } = await at()
     const toasts = app.toasts.length
     const src = app.audio.src
-    app.audio.block()
+    app.audio[fail]()
     await app.advance(0)
-    expect([app.audio.events.at(-1), stored(app, 'bofang'), app.toasts.length]).toEqual(['blocked', 2, toasts])
+    expect([app.audio.events.at(-1), stored(app, 'bofang'), app.toasts.length]).toEqual([event, 2, toasts])
     if (!shown) return
     expect(shown()).toBe(2)
+    // A held-back start resumes what the element holds; a sound that did not come has its address given again.
+    app.audio.src = 'held'
     app.screen<typeof player>().playorstop('play')
     await app.advance(0)
-    expect([app.audio.events.at(-1), app.audio.src, shown()]).toEqual([`play ${src}`, src, 1])
-  })
-
-  it.each<[string, () => Promise<Where>]>([
-    ['on the player', onPlayer],
-    ['with no player open', albumPlaying],
-  ])('a sound the phone had no network for, %s: paused and stored 2, with no refusal; ▶ loads the address anew', async (_n, at) => {
-    const { app, shown } = await at()
-    const toasts = app.toasts.length
-    const src = app.audio.src
-    app.audio.unreachable()
-    await app.advance(0)
-    expect([app.audio.events.at(-1), stored(app, 'bofang'), app.toasts.length]).toEqual(['offline', 2, toasts])
-    if (!shown) return
-    expect(shown()).toBe(2)
-    // What the element held failed: the address is given again, not the failed source resumed.
-    app.audio.src = 'failed'
-    app.screen<typeof player>().playorstop('play')
-    await app.advance(0)
-    expect([app.audio.events.at(-1), shown()]).toEqual([`play ${src}`, 1])
+    expect([app.audio.events.at(-1), shown()]).toEqual([`play ${anew ? src : 'held'}`, 1])
   })
 })
 
