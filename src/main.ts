@@ -12,7 +12,7 @@ import { shellState } from './app/shell/state'
 import { markFailedPictures } from './components/failed-pictures'
 import { createBrowserPlatform } from './platform/browser'
 import { syncHistory } from './platform/browser/history'
-import { loadAnewAt } from './platform/browser/reload'
+import { loadAnewAt, loadedPage } from './platform/browser/reload'
 import { inIdleSteps, whenQuiet } from './platform/browser/idle'
 
 declare global {
@@ -36,12 +36,14 @@ const core = createCore({
   loadPage: modules.page,
   onTransition: (t) => {
     history?.onTransition(t)
-    if (t.ok) readyLinksOf(core.stack.top?.path)
-    else if (firstShown && t.path && t.url !== undefined && !t.stale && modules.hasFailed(t.path)) {
+    if (t.ok) {
+      readyLinksOf(core.stack.top?.path)
+      if (t.path) loadedPage(t.path)
+    } else if (firstShown && t.path && t.url !== undefined && !t.stale && modules.hasFailed(t.path)) {
       // A page whose code did not come opens, once the network is back, in a
       // document loaded anew at its address.
       const q = t.url.indexOf('?')
-      void loadAnewAt('/' + t.path + (q >= 0 ? t.url.slice(q) : ''))
+      void loadAnewAt(t.path, '/' + t.path + (q >= 0 ? t.url.slice(q) : ''))
     }
   },
   onError: (e, where) => console.error(where, e),
