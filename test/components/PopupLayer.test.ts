@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { expect, test } from 'vitest'
+import { expect, test, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PopupLayer from '../../src/components/PopupLayer.vue'
 import { PAGE_HIDDEN_CLASS } from '../../src/components/page-shown'
@@ -72,4 +73,37 @@ test('a closed layer is out of reach at once, while it still slides away', async
   await w.vm.$nextTick()
   expect(inert()).toEqual([true, true])
   w.unmount()
+})
+
+test('a closed layer keeps its content laid out: hidden once it has slid away, and shown again at once by an opening before that', async () => {
+  vi.useFakeTimers()
+  try {
+    const w = mount(PopupLayer, { slots: { default: '<button class="inside">x</button>' }, attachTo: document.body })
+    const layer = w.vm as unknown as { open(): void; close(): void }
+    const panel = () => w.find('[data-test="popup-panel"]').element as HTMLElement
+    const mask = () => w.find('[data-test="popup-mask"]').element as HTMLElement
+    const state = () => [panel(), mask()].map((e) => `${e.style.display || '-'} ${e.style.visibility || '-'} ${e.classList.contains('shut') ? 'shut' : 'open'}`)
+    expect(state()).toEqual(['- hidden shut', '- hidden shut'])
+    layer.open()
+    await nextTick()
+    expect(state()).toEqual(['- - open', '- - open'])
+    layer.close()
+    await nextTick()
+    // Sliding away: still shown, no longer laid out anew when it comes back.
+    expect(state()).toEqual(['- - shut', '- - shut'])
+    vi.advanceTimersByTime(100)
+    layer.open()
+    await nextTick()
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    expect(state()).toEqual(['- - open', '- - open'])
+    layer.close()
+    vi.advanceTimersByTime(250)
+    await nextTick()
+    expect(state()).toEqual(['- hidden shut', '- hidden shut'])
+    expect(w.find('.inside').exists()).toBe(true)
+    w.unmount()
+  } finally {
+    vi.useRealTimers()
+  }
 })
