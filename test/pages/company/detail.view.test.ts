@@ -71,9 +71,12 @@ describe('institution detail', () => {
     await v.findAll('.tab')[1]!.trigger('click')
     expect(v.findAll('.tab')[1]!.classes()).toContain('selected')
     expect(v.findAll('.course .course-foot').map((r) => r.text())).toEqual(['0未开课', '12进行至0章节'])
-    expect(v.find('[data-test="evaluations"]').exists()).toBe(false)
+    // Kept from the intro tab, but hidden and out of reach on this one.
+    const evaluationsShown = () => { const e = v.find('[data-test="evaluations"]'); return e.exists() && !e.element.closest('[inert]') }
+    expect(evaluationsShown()).toBe(false)
     await app.advance(600)
     await v.findAll('.tab')[2]!.trigger('click')
+    expect(evaluationsShown()).toBe(true)
     expect(v.find('[data-test="evaluations"]').text()).toBe('学员评价暂无评价，赶快去评价吧')
     await v.find('.tab').trigger('click')
     await v.find('.rec-card').trigger('click')
