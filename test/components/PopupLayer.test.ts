@@ -92,6 +92,7 @@ test('a closed layer keeps its content laid out: hidden once it has slid away, a
     // Sliding away: still shown, no longer laid out anew when it comes back.
     expect(state()).toEqual(['- - shut', '- - shut'])
     vi.advanceTimersByTime(100)
+    expect(w.emitted('away')).toBeUndefined()
     layer.open()
     await nextTick()
     vi.advanceTimersByTime(500)
@@ -101,6 +102,7 @@ test('a closed layer keeps its content laid out: hidden once it has slid away, a
     vi.advanceTimersByTime(250)
     await nextTick()
     expect(state()).toEqual(['- hidden shut', '- hidden shut'])
+    expect(w.emitted('away')).toHaveLength(1)
     expect(w.find('.inside').exists()).toBe(true)
     w.unmount()
   } finally {
