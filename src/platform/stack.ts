@@ -83,11 +83,16 @@ export class ScreenStack<S extends PageHooks = PageHooks> {
     return this.pages[this.pages.length - 1]
   }
 
-  /** Every live page: the stack, and hidden tab pages. */
+  /**
+   * Every live page: the stack, and hidden tab pages, in the order they were
+   * created. The order never changes while they live, so that a tab switch
+   * moves no page's elements: a page taken out and put back in would be laid
+   * out anew as it shows.
+   */
   get livePages(): StackPage<S>[] {
     const set = new Set<StackPage<S>>(this.pages)
     for (const t of this.tabs.values()) set.add(t)
-    return [...set]
+    return [...set].sort((a, b) => a.id - b.id)
   }
 
   /**

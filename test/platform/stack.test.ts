@@ -120,6 +120,17 @@ describe('screen stack', () => {
     expect(app.top().alive).toBe(true)
   })
 
+  it('keeps the live pages in the order they were created through tab switches and pages opened over them', async () => {
+    const app = await startSim('pages/home/index', { pages })
+    const live = () => app.core.stack.livePages.map((p) => p.path.replace(/^pages\//, ''))
+    await ctxOf(app).nav.switchTab('/pages/mine/index')
+    expect(live()).toEqual(['home/index', 'mine/index'])
+    await ctxOf(app).nav.open('set')
+    await ctxOf(app).nav.switchTab('/pages/company/index')
+    await ctxOf(app).nav.switchTab('/pages/home/index')
+    expect(live()).toEqual(['home/index', 'mine/index', 'company/index'])
+  })
+
   it('goes back several pages, never past the first', async () => {
     const app = await startSim('pages/mine/index', { pages })
     await ctxOf(app).nav.open('set')
